@@ -1,0 +1,58 @@
+import { ref } from 'vue';
+import type { CenterApi } from '../center-api';
+import type { SignState } from '../center-types';
+import type { TamrelFacade } from '../../../runtime/bridge/tamrel';
+
+export const SIGNED_TODAY = 1;
+export const LOGGED_OUT = -1;
+
+export interface UseSignInOptions {
+  api: Pick<CenterApi, 'loadSign' | 'sign'>;
+  tamrel: Pick<TamrelFacade, 'login' | 'signDetail' | 'toast'>;
+  /** Runs after a successful sign-in, before the host opens the sign-in detail. */
+  onSigned?: () => void;
+}
+
+export type SignOutcome = 'login' | 'signed' | 'refused' | 'failed';
+
+/** Sign-in state of the points card and the daily sign-in. */
+export function useSignIn({ api, tamrel, onSigned }: UseSignInOptions) {
+  const state = ref<SignState>();
+
+  /** Loads a fresh state; rejects when the call fails, leaving the shown one. */
+  async function load(): Promise<SignState> {
+    const fresh = await api.loadSign();
+    state.value = fresh;
+    return fresh;
+  }
+
+  async function signIn(): Promise<SignOutcome> {
+    const current = state.value;
+    if (!current) return 'failed';
+    if (current.signed === LOGGED_OUT) {
+      tamrel.login();
+      return 'login';
+    }
+    let reply;
+    try {
+      reply = await api.sign();
+    } catch {
+      return 'failed';
+    }
+    if (reply?.code !== 0) {
+      tamrel.toast(reply?.message ?? '');
+      return 'refused';
+    }
+    state.value = {
+      ...current,
+      myscore: reply.userScore?.score ?? current.myscore,
+      continuousDays: current.continuousDays + 1,
+      signed: SIGNED_TODAY,
+    };
+    onSigned?.();
+    tamrel.signDetail();
+    return 'signed';
+  }
+
+  return { state, load, signIn };
+}
