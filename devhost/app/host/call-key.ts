@@ -1,0 +1,52 @@
+import { parseJsapiAddress, type JsapiAddress } from './jsapi';
+import type { BridgeCall } from './types';
+
+export interface CallKey {
+  /** Service name as the fault switches and the inspector show it. */
+  service: string;
+  method: string;
+  /** Key of the handler table. */
+  handler: string;
+  jsapi?: JsapiAddress;
+}
+
+/** How a call is named: a JS-API call is named by its route, wherever it came from. */
+export function callKey(call: BridgeCall): CallKey {
+  switch (call.via) {
+    case 'invoke':
+      return { service: call.name, method: String(call.record.action ?? 'request'), handler: `invoke.${call.name}` };
+    case 'service': {
+      if (call.service === 'JSAPIService' && call.method === 'js_request') {
+        const jsapi = parseJsapiAddress(String(call.params.path ?? ''));
+        return { service: call.service, method: call.method, handler: jsapi ? `jsapi.${jsapi.route}` : 'jsapi.', jsapi: jsapi ?? undefined };
+      }
+      return { service: call.service, method: call.method, handler: `${call.service}.${call.method}` };
+    }
+    case 'xpage':
+      return { service: 'xpage', method: call.path, handler: 'xpage' };
+    case 'Tamrel':
+    case 'hostPageLib':
+      return { service: call.via, method: call.op, handler: `${call.via}.${call.op}` };
+    case 'navigate': {
+      const jsapi = parseJsapiAddress(call.url);
+      return { service: 'navigate', method: jsapi?.route ?? '', handler: jsapi ? `jsapi.${jsapi.route}` : 'jsapi.', jsapi: jsapi ?? undefined };
+    }
+  }
+}
+
+/** Parameters of a call as the inspector shows them. */
+export function callParams(call: BridgeCall): unknown {
+  switch (call.via) {
+    case 'invoke':
+      return call.record;
+    case 'service':
+      return call.options === undefined ? call.params : { params: call.params, options: call.options };
+    case 'xpage':
+      return { mode: call.mode, params: call.params };
+    case 'Tamrel':
+    case 'hostPageLib':
+      return call.args;
+    case 'navigate':
+      return { url: call.url };
+  }
+}

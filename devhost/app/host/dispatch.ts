@@ -1,0 +1,94 @@
+import { callKey, callParams } from './call-key';
+import { handlers as defaultHandlers, type HandlerTable } from './handlers';
+import type { HostServices } from './services';
+import { HostError, toFailure, type BridgeCall, type BridgeRecord, type HostFailure, type HostView } from './types';
+
+export interface BridgeFault {
+  service: string;
+  /** "*" fails every method of the service. */
+  method: string;
+  msg: string;
+}
+
+export interface FaultSource {
+  /** The failure to answer with instead of the real answer, if one is switched on. */
+  find(service: string, method: string): Promise<BridgeFault | undefined>;
+}
+
+export interface CallStart {
+  view: HostView;
+  service: string;
+  method: string;
+  params: unknown;
+}
+
+export type CallOutcome = { answer: unknown } | { error: HostFailure };
+
+/** Where calls are written down (the inspector's timeline). */
+export interface CallLog {
+  begin(start: CallStart): string;
+  settle(id: string, outcome: CallOutcome): void;
+}
+
+export interface DispatcherOptions {
+  host: HostServices;
+  log: CallLog;
+  faults: FaultSource;
+  handlers?: HandlerTable;
+}
+
+function record(value: unknown): BridgeRecord {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as BridgeRecord) : {};
+}
+
+/** Only calls that answer the page can fail; `Tamrel`, `hostPageLib` and navigations answer nothing. */
+function answersPage(call: BridgeCall): boolean {
+  return call.via === 'invoke' || call.via === 'service' || call.via === 'xpage';
+}
+
+export function createDispatcher({ host, log, faults, handlers = defaultHandlers }: DispatcherOptions) {
+  return async function dispatch(view: HostView, call: BridgeCall): Promise<unknown> {
+    const key = callKey(call);
+    const id = log.begin({ view, service: key.service, method: key.method, params: callParams(call) });
+    try {
+      if (answersPage(call)) {
+        const fault = await faults.find(key.service, key.method);
+        if (fault) throw new HostError(fault.msg, { tips: fault.msg });
+      }
+      const handler = handlers[key.handler];
+      if (!handler) {
+        throw new HostError(
+          key.handler.startsWith('jsapi.') ? `未知的 JS-API 地址: ${describe(call)}` : `模拟宿主没有 ${key.service}.${key.method}`,
+        );
+      }
+      const answer = await handler({
+        view,
+        call,
+        params: call.via === 'service' ? record(call.params) : call.via === 'invoke' ? record(call.record) : {},
+        options: call.via === 'service' ? record(call.options) : {},
+        args: call.via === 'Tamrel' || call.via === 'hostPageLib' ? call.args : [],
+        jsapi: key.jsapi,
+        host,
+      });
+      log.settle(id, { answer });
+      return answer;
+    } catch (error) {
+      const failure = toFailure(error);
+      log.settle(id, { error: failure });
+      throw new HostError(failure.msg, withoutMsg(failure));
+    }
+  };
+}
+
+function withoutMsg(failure: HostFailure): Omit<HostFailure, 'msg'> {
+  const { msg: _msg, ...rest } = failure;
+  return rest;
+}
+
+function describe(call: BridgeCall): string {
+  if (call.via === 'navigate') return call.url;
+  if (call.via === 'service') return String(call.params.path ?? '');
+  return '';
+}
+
+export type Dispatch = ReturnType<typeof createDispatcher>;

@@ -1,0 +1,27 @@
+import type { Dispatch } from './dispatch';
+import type { EventHub } from './events';
+import { userAgentFor } from './user-agents';
+import type { BridgeCall, HostMode, HostView } from './types';
+
+/** What the bridge script inside a page gets from the simulator. */
+export interface PagePort {
+  mode: HostMode;
+  /** The user agent to show the page; null leaves the browser's own. */
+  userAgent: string | null;
+  call(call: BridgeCall): Promise<unknown>;
+  subscribe(name: string, deliver: (payload: unknown) => void): void;
+}
+
+// Page objects are copied into the simulator's own realm so nothing keeps a left page alive.
+function copy<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
+
+export function createPagePort(view: HostView, dispatch: Dispatch, hub: EventHub): PagePort {
+  return {
+    mode: view.mode,
+    userAgent: userAgentFor(view.mode),
+    call: (call) => dispatch(view, copy(call)),
+    subscribe: (name, deliver) => hub.subscribe(view.id, String(name), deliver),
+  };
+}
