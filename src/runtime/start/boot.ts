@@ -1,0 +1,55 @@
+// The start-up every module entry runs, in this order: root size, the host library's `ready`
+// (centers), router and store, control-kit registration, the facade, then mount on "#app".
+
+import { createApp, type App, type Component, type Plugin } from 'vue';
+import type { Router } from 'vue-router';
+import { createPinia, type Pinia } from 'pinia';
+import { callHostPageLib } from '../bridge/arbel';
+import { installFacade, type FacadeSetting } from '../bridge/facade';
+import { applyRootSize, type RootSizeKind } from './root-size';
+import { loadDebugConsole } from './debug-switch';
+
+export interface BootOptions {
+  root: Component;
+  /**
+   * 'my' is listed for completeness but applied by the `My` screen when it is created, so
+   * boot does nothing for it (the screen calls `applyRootSize('my')`). 'none': pixel styles.
+   */
+  rootSize: RootSizeKind | 'none';
+  /** Personal and user centers: `ready` of the host-object library at start. */
+  hostReady?: boolean;
+  router?: Router;
+  /** Install Pinia (dating, search): true creates one, or pass the instance to install. */
+  store?: boolean | Pinia;
+  /** Control-kit components the module registers for all screens. */
+  plugins?: Plugin[];
+  /** Installed as `app.config.globalProperties[name]` and provided for `useQeb()`/`useTamrel()`. */
+  facade?: FacadeSetting;
+  /** Dating and search: load the hidden debug console where the build carries one. */
+  debugConsole?: boolean;
+  /** Mount point; "#app" in every module page. */
+  mountPoint?: string | Element;
+}
+
+export function bootModule(options: BootOptions): App {
+  const { root, rootSize, hostReady = false, router, store = false, plugins = [], facade, debugConsole = false } = options;
+
+  if (rootSize !== 'none' && rootSize !== 'my') applyRootSize(rootSize);
+  if (hostReady) void callHostPageLib('ready');
+  if (debugConsole) void loadDebugConsole().catch((error: unknown) => console.warn('debug console', error));
+
+  const app = createApp(root);
+  if (router) app.use(router);
+  if (store) app.use(store === true ? createPinia() : store);
+  for (const plugin of plugins) app.use(plugin);
+  if (facade) installFacade(app, facade);
+
+  const target = options.mountPoint ?? '#app';
+  if (typeof target === 'string' && !document.querySelector(target)) {
+    // A page without its mount point stays empty.
+    console.warn(`mount point ${target} is missing`);
+    return app;
+  }
+  app.mount(target);
+  return app;
+}

@@ -1,0 +1,37 @@
+// dsLog records and their two request senders (dating, personal center).
+
+import { settings } from '../settings';
+import type { Requester, RequestFn } from '../request/types';
+import { request as centerRequest } from '../request/center-request';
+import type { DsLogRecord, EventRecord } from './records';
+import { fireAndForget } from './send';
+
+/** The record with its event as it stands (the Tamrel action nests it). `ct` is the send time. */
+export function dsLogEnvelope<E>(eid: string, et: string, ei: E, now: () => number = Date.now): DsLogRecord<E> {
+  return { ct: now(), net: '0', rs: 'h5', eid, et, ei };
+}
+
+/** The posted form: `ei` as JSON text. */
+export function buildDsLogRecord(eid: string, et: string, ei: EventRecord, now: () => number = Date.now): DsLogRecord {
+  return dsLogEnvelope(eid, et, JSON.stringify(ei), now);
+}
+
+/** Dating form: "/dsLog" with the tracking host as the native host; JSON body on the web path. */
+export function postDsLog(client: Requester, eid: string, et: string, ei: EventRecord): void {
+  fireAndForget('dsLog', async () => {
+    const reply = await client.request({
+      url: '/dsLog',
+      method: 'post',
+      type: 'auto',
+      nativeConfig: { host: settings.trackingOrigin() },
+      params: buildDsLogRecord(eid, et, ei),
+      webConfig: { showError: false },
+    });
+    console.debug('[tracking] dsLog', reply);
+  });
+}
+
+/** Personal-center form: "../dsLog" (the page origin's "/dsLog" on the web path), form fields. */
+export function postCenterDsLog(eid: string, et: string, ei: EventRecord, send: RequestFn = centerRequest): void {
+  fireAndForget('dsLog', () => send({ url: '../dsLog', method: 'post', params: buildDsLogRecord(eid, et, ei) }));
+}
