@@ -1,7 +1,7 @@
 // Professions of one city's residents to suggest from; the ranked ones are the hot tags.
 // One hot tag is longer than the 10 characters a user may type: choosing it keeps it whole.
 
-import type { Database } from 'libsql';
+import type { Db } from './database.ts';
 
 export const hotProfessions: readonly string[] = [
   '教师',
@@ -96,7 +96,7 @@ export const otherProfessions: readonly string[] = [
   '退休职工',
 ];
 
-export function seedCard(db: Database): void {
+export function seedCard(db: Db): void {
   const insert = db.prepare('INSERT INTO card_profession_tag (name, hot_rank) VALUES (?, ?)');
   const run = db.transaction(() => {
     hotProfessions.forEach((name, rank) => insert.run(name, rank + 1));

@@ -1,8 +1,8 @@
 import Database from 'libsql';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { cardMigrations } from './card-schema';
-import { hotProfessions, seedCard } from './card-seed';
-import { AUDIT_APPROVED, AUDIT_EMPTY, AUDIT_PENDING, AUDIT_REJECTED, createCardStore, type CardStore } from './card-store';
+import { cardMigrations } from './card-schema.ts';
+import { hotProfessions, seedCard } from './card-seed.ts';
+import { AUDIT_APPROVED, AUDIT_EMPTY, AUDIT_PENDING, AUDIT_REJECTED, createCardStore, type CardStore } from './card-store.ts';
 
 let store: CardStore;
 

@@ -1,8 +1,6 @@
 // Reads and writes of the business-card family. Every statement is prepared once per database.
 
-import type Database from 'libsql';
-
-type Db = Database.Database;
+import type { Db } from './database.ts';
 
 export const AUDIT_APPROVED = 0;
 export const AUDIT_PENDING = 1;

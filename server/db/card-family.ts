@@ -1,0 +1,9 @@
+import type { Family } from './families.ts';
+import { cardMigrations } from './card-schema.ts';
+import { seedCard } from './card-seed.ts';
+
+export const cardFamily: Family = {
+  name: 'card',
+  migrations: cardMigrations,
+  seed: (db) => seedCard(db),
+};

@@ -1,0 +1,156 @@
+import { computed, ref } from 'vue';
+import type { CardApi } from '../api';
+import { removeSpaces, textLength } from '../card-text';
+import type { ProfessionTag } from '../types';
+
+export const USER_INFO_EVENT = 'UserInfoEvent';
+
+export interface CardEditorDeps {
+  api: CardApi;
+  /** `xevent` and `closePage` of `$qeb`. */
+  host: {
+    xevent(record: { name: string; body?: unknown }): Promise<unknown>;
+    closePage(): Promise<unknown>;
+  };
+  toast(text: string): void;
+  /** Leaves for the viewer (replacing the editor's route). */
+  openViewer(): void;
+}
+
+const ignore = () => undefined;
+
+function tagsOf(data: unknown): ProfessionTag[] {
+  return Array.isArray(data) ? (data as ProfessionTag[]) : [];
+}
+
+/** State and operations of the card editor. */
+export function useCardEditor({ api, host, toast, openViewer }: CardEditorDeps) {
+  /** The profession as typed, spaces removed. */
+  const profession = ref('');
+  /** The offered service, spaces removed. */
+  const memo = ref('');
+  const hotList = ref<ProfessionTag[]>([]);
+  const searchResult = ref<ProfessionTag[]>([]);
+  /** Keyword the shown suggestions were found for. */
+  const searchKeyword = ref('');
+  /** Index of the chosen hot tag. */
+  const tagIndex = ref<number>();
+  const saveDialogShow = ref(false);
+
+  const filled = computed(() => profession.value !== '' || memo.value !== '');
+  const suggestionsOpen = computed(() => searchResult.value.length > 0 && profession.value !== '');
+
+  function loadHotTags(): void {
+    api.professionTagList({ type: 'hot' }).then((reply) => {
+      if (reply?.data) hotList.value = tagsOf(reply.data);
+    }, ignore);
+  }
+
+  function loadCard(): void {
+    api.getQueryMyCard().then((reply) => {
+      if (reply?.code === 0 && reply.data) {
+        profession.value = reply.data.profession ?? '';
+        memo.value = reply.data.skillDesc ?? '';
+      } else if (reply?.code === -1) {
+        toast(reply.message ?? '');
+      }
+    }, ignore);
+  }
+
+  function inputProfession(raw: string): void {
+    const text = removeSpaces(raw);
+    profession.value = text;
+    tagIndex.value = undefined;
+    if (textLength(text) <= 1) {
+      searchResult.value = [];
+      return;
+    }
+    api.getQueryProfessionTag({ keyword: text }).then((reply) => {
+      // A reply for text the user has since changed would show suggestions for the wrong word.
+      if (profession.value !== text) return;
+      searchKeyword.value = text;
+      searchResult.value = tagsOf(reply?.data);
+    }, ignore);
+  }
+
+  function inputService(raw: string): void {
+    memo.value = removeSpaces(raw);
+  }
+
+  function chooseSuggestion(tag: ProfessionTag): void {
+    profession.value = tag.professionTagName;
+    searchResult.value = [];
+  }
+
+  function addTyped(): void {
+    searchResult.value = [];
+    toast('添加成功');
+  }
+
+  /** A hot tag fills the profession whole, even past the typing limit. */
+  function chooseHotTag(index: number): void {
+    const tag = hotList.value[index];
+    if (!tag) return;
+    tagIndex.value = index;
+    profession.value = tag.professionTagName;
+  }
+
+  async function save(): Promise<void> {
+    if (!filled.value) {
+      toast('请至少填写1项');
+      return;
+    }
+    const body = { profession: profession.value, skillDesc: memo.value };
+    let reply;
+    try {
+      reply = await api.getSkillDesc(body);
+    } catch {
+      return;
+    }
+    if (reply?.code === 0) {
+      await host.xevent({ name: USER_INFO_EVENT, body }).catch(ignore);
+      openViewer();
+    } else if (reply?.code === -1) {
+      toast(reply.message ?? '');
+    }
+  }
+
+  function back(): void {
+    if (filled.value) saveDialogShow.value = true;
+    else void host.closePage().catch(ignore);
+  }
+
+  function confirmLeave(): void {
+    saveDialogShow.value = false;
+    void host.closePage().catch(ignore);
+  }
+
+  function cancelLeave(): void {
+    saveDialogShow.value = false;
+  }
+
+  return {
+    profession,
+    memo,
+    hotList,
+    searchResult,
+    searchKeyword,
+    tagIndex,
+    saveDialogShow,
+    filled,
+    suggestionsOpen,
+    loadHotTags,
+    loadCard,
+    inputProfession,
+    inputService,
+    chooseSuggestion,
+    addTyped,
+    chooseHotTag,
+    save,
+    back,
+    confirmLeave,
+    cancelLeave,
+  };
+}
+
+export type CardEditor = ReturnType<typeof useCardEditor>;
