@@ -1,0 +1,10 @@
+import { bootModule } from '../../runtime/start/boot';
+import { createTamrel } from '../../runtime/bridge/tamrel';
+import My from './My.vue';
+
+bootModule({
+  root: My,
+  rootSize: 'my',
+  hostReady: true,
+  facade: { name: '$tamrel', value: createTamrel('my') },
+});

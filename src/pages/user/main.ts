@@ -1,0 +1,10 @@
+import { bootModule } from '../../runtime/start/boot';
+import { createTamrel } from '../../runtime/bridge/tamrel';
+import UserCore from './UserCore.vue';
+
+bootModule({
+  root: UserCore,
+  rootSize: 'none',
+  hostReady: true,
+  facade: { name: '$tamrel', value: createTamrel('user') },
+});
