@@ -1,0 +1,147 @@
+// Business-card endpoints under the API root, and the review control the simulator uses.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createCardStore, AUDIT_APPROVED, AUDIT_REJECTED, type CardStore } from '../db/card-store.ts';
+import { failMessage, okData } from '../lib/replies.ts';
+import { S, type Static } from '../lib/schema.ts';
+
+export const PROFESSION_LIMIT = 10;
+export const SERVICE_LIMIT = 15;
+
+export const CARD_TEXTS = {
+  notLoggedIn: '请先登录',
+  bothEmpty: '请至少填写1项',
+  professionTooLong: `职业最多填写${PROFESSION_LIMIT}个字`,
+  serviceTooLong: `服务最多填写${SERVICE_LIMIT}个字`,
+  saved: '提交成功，请等待审核',
+  deleted: '删除成功',
+  noCard: '还没有名片',
+} as const;
+
+/** The fields never keep white space; the server holds to that whatever a client sends. */
+export function removeSpaces(text: string): string {
+  return text.replace(/\s+/g, '');
+}
+
+/** Counted by code point, as the input field counts. */
+function textLength(text: string): number {
+  return [...text].length;
+}
+
+const nullable = (schema: Record<string, unknown>) => ({ anyOf: [schema, { type: 'null' }] });
+const tagList = S.array(S.object({ professionTagName: S.string() }));
+const cardSchema = S.object({
+  profession: S.string(),
+  skillDesc: S.string(),
+  auditStatus: S.integer(),
+  reason: S.string(),
+});
+const replyWith = (data: Record<string, unknown>) => ({
+  200: S.object({ code: S.integer(), message: S.string(), data: nullable(data) }),
+});
+
+// Generous upper bounds: the real limits are answered in the card's own reply shape.
+const text = (maxLength: number) => S.optional(S.string({ maxLength, default: '' }));
+const tagListQuery = S.object({ type: S.enum(['hot'] as const) });
+const tagQuery = S.object({ keyword: text(50) });
+const saveQuery = S.object({ profession: text(200), skillDesc: text(200) });
+const deleteQuery = S.object({ appId: text(64) });
+
+type UserId = number;
+
+function userOf(request: FastifyRequest): UserId | null {
+  return request.user?.id ?? null;
+}
+
+/** Why a card may not be saved, or null when it may. */
+function refusal(store: CardStore, profession: string, skillDesc: string): string | null {
+  if (!profession && !skillDesc) return CARD_TEXTS.bothEmpty;
+  // A chosen tag is kept whole even past the typing limit, so a known name always passes.
+  if (textLength(profession) > PROFESSION_LIMIT && !store.isKnownProfession(profession)) return CARD_TEXTS.professionTooLong;
+  if (textLength(skillDesc) > SERVICE_LIMIT) return CARD_TEXTS.serviceTooLong;
+  return null;
+}
+
+/** Registered under "/api". */
+export async function cardRoutes(app: FastifyInstance): Promise<void> {
+  const store = createCardStore(app.db, () => app.clock.now());
+
+  app.get<{ Querystring: Static<typeof tagListQuery> }>(
+    '/userProfile/professionTagList',
+    { schema: { querystring: tagListQuery, response: replyWith(tagList) } },
+    async () => okData(store.hotTags()),
+  );
+
+  app.get<{ Querystring: Static<typeof tagQuery> }>(
+    '/userProfile/queryProfessionTag',
+    { schema: { querystring: tagQuery, response: replyWith(tagList) } },
+    async (request) => okData(store.tagsContaining(request.query.keyword ?? '')),
+  );
+
+  app.get<{ Querystring: Static<typeof saveQuery> }>(
+    '/userProfile/skillDesc',
+    { schema: { querystring: saveQuery, response: replyWith(cardSchema) } },
+    async (request) => {
+      const userId = userOf(request);
+      if (userId === null) return failMessage(CARD_TEXTS.notLoggedIn);
+      const profession = removeSpaces(request.query.profession ?? '');
+      const skillDesc = removeSpaces(request.query.skillDesc ?? '');
+      const refused = refusal(store, profession, skillDesc);
+      if (refused) return failMessage(refused);
+      store.save(userId, profession, skillDesc);
+      return okData(store.card(userId), CARD_TEXTS.saved);
+    },
+  );
+
+  app.get('/userProfile/queryMyCard', { schema: { response: replyWith(cardSchema) } }, async (request) => {
+    const userId = userOf(request);
+    if (userId === null) return failMessage(CARD_TEXTS.notLoggedIn);
+    return okData(store.card(userId));
+  });
+
+  app.get<{ Querystring: Static<typeof deleteQuery> }>(
+    '/userProfile/deleteMyCard',
+    { schema: { querystring: deleteQuery, response: replyWith(S.record()) } },
+    async (request) => {
+      const userId = userOf(request);
+      if (userId === null) return failMessage(CARD_TEXTS.notLoggedIn);
+      // Deleting what is already gone leaves the same state behind: a success.
+      store.delete(userId);
+      return okData(null, CARD_TEXTS.deleted);
+    },
+  );
+}
+
+const reviewBody = S.object({
+  /** The simulator's logged-in user when absent. */
+  userId: S.optional(S.integer({ minimum: 1 })),
+  action: S.enum(['approve', 'reject'] as const),
+  reason: S.optional(S.string({ maxLength: 200 })),
+});
+
+/** Registered under "/__control" (loopback only): the reviewer's decision on a user's card. */
+export async function cardControlRoutes(app: FastifyInstance): Promise<void> {
+  const store = createCardStore(app.db, () => app.clock.now());
+
+  app.post<{ Body: Static<typeof reviewBody> }>(
+    '/card/review',
+    { schema: { body: reviewBody } },
+    async (request, reply) => {
+      const { action } = request.body;
+      const userId = request.body.userId ?? userOf(request);
+      if (userId === null) return reply.code(400).send(failMessage(CARD_TEXTS.notLoggedIn));
+      const reason = (request.body.reason ?? '').trim();
+      if (action === 'reject' && !reason) return reply.code(400).send(failMessage('驳回需要填写原因'));
+      const done = store.review(userId, action === 'approve' ? AUDIT_APPROVED : AUDIT_REJECTED, reason);
+      if (!done) return reply.code(404).send(failMessage(CARD_TEXTS.noCard));
+      return okData(store.card(userId));
+    },
+  );
+
+  const cardQuery = S.object({ userId: S.optional(S.integer({ minimum: 1 })) });
+  app.get<{ Querystring: Static<typeof cardQuery> }>('/card', { schema: { querystring: cardQuery } }, async (request, reply) => {
+    const userId = request.query.userId ?? userOf(request);
+    if (userId === null) return reply.code(400).send(failMessage(CARD_TEXTS.notLoggedIn));
+    return okData(store.card(userId));
+  });
+}
