@@ -1,0 +1,93 @@
+import { describe, expect, test } from 'vitest';
+import type { ApiPathTable } from '../runtime/request/api-paths';
+import { buildWhitelist, isListed, whitelistPath } from './whitelist';
+
+const DOMAIN = 'https://api.example';
+
+describe('whitelistPath', () => {
+  test.each([
+    ['zarez/clip/items', 'api/zarez/clip/items'],
+    ['./app/getFuntions', 'api/app/getFuntions'],
+    ['/api/zarez/userInfo/userUpdateInfo', 'api/zarez/userInfo/userUpdateInfo'],
+    ['/dsLog', 'dsLog'],
+    ['../dsLog', 'dsLog'],
+    ['../../token', 'token'],
+    ['search/tipsKey?kw=1', 'api/search/tipsKey'],
+    ['https://other.example/pwInner/getUserList', 'pwInner/getUserList'],
+  ])('%s is listed as %s', (path, listed) => {
+    expect(whitelistPath(path)).toBe(listed);
+  });
+});
+
+describe('buildWhitelist', () => {
+  const card: ApiPathTable = {
+    getQueryMyCard: { path: 'userProfile/queryMyCard', method: 'get' },
+    save: { path: 'userProfile/save', method: 'post' },
+  };
+  const dating: ApiPathTable = {
+    items: { path: 'zarez/clip/items', method: 'get' },
+    again: { path: '/api/userProfile/queryMyCard', method: 'get' },
+    capture: { path: 'upload/captureJson', method: 'post' },
+  };
+
+  test('lists every path once, sorted, with the domain and the form mode', () => {
+    expect(buildWhitelist([card, dating], DOMAIN)).toEqual([
+      { path: 'api/upload/captureJson', domain: DOMAIN, paramsMode: 'form', method: 'POST' },
+      { path: 'api/userProfile/queryMyCard', domain: DOMAIN, paramsMode: 'form', method: 'GET' },
+      { path: 'api/userProfile/save', domain: DOMAIN, paramsMode: 'form', method: 'POST' },
+      { path: 'api/zarez/clip/items', domain: DOMAIN, paramsMode: 'form', method: 'GET' },
+    ]);
+  });
+
+  test('keeps one record per method when a path is called both ways', () => {
+    const list = buildWhitelist([{ a: { path: 'x/y', method: 'post' }, b: { path: 'x/y', method: 'get' } }], DOMAIN);
+    expect(list.map((record) => record.method)).toEqual(['GET', 'POST']);
+  });
+
+  test('an empty set of tables gives an empty list', () => {
+    expect(buildWhitelist([], DOMAIN)).toEqual([]);
+  });
+
+  test('isListed compares in the list form and, when given, by method', () => {
+    const list = buildWhitelist([card], DOMAIN);
+    expect(isListed(list, '/api/userProfile/queryMyCard')).toBe(true);
+    expect(isListed(list, 'userProfile/queryMyCard', 'get')).toBe(true);
+    expect(isListed(list, 'userProfile/queryMyCard', 'post')).toBe(false);
+    expect(isListed(list, 'userProfile/unknown')).toBe(false);
+  });
+});
+
+// The modules' own tables and sources: a path sent through the host must be on the list.
+const tableModules = import.meta.glob<ApiPathTable>(['../**/api-paths.ts', '!../runtime/request/api-paths.ts'], {
+  import: 'apiPaths',
+  eager: true,
+});
+const sources = import.meta.glob<string>(['../**/*.ts', '../**/*.vue', '!../**/*.test.ts', '!../runtime/testing/**'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+
+describe("the package's list", () => {
+  const list = buildWhitelist(Object.values(tableModules), DOMAIN);
+
+  test.each(Object.entries(tableModules))('%s exports a table of paths', (_file, table) => {
+    expect(table).toBeTypeOf('object');
+    for (const row of Object.values(table)) {
+      expect(row.path).toMatch(/\S/);
+      expect(['get', 'post']).toContain(row.method);
+    }
+  });
+
+  // Sends written with a literal address instead of a table entry must be listed as well.
+  const literalSends = Object.entries(sources).flatMap(([file, text]) =>
+    [...text.matchAll(/\burl:\s*(['"])([^'"]+)\1/g)]
+      .map((match) => match[2])
+      .filter((url) => !/^[a-z]+:/i.test(url) && !url.includes('{'))
+      .map((url) => [file, url] as const),
+  );
+
+  test.each(literalSends)('%s sends %s, which is listed', (_file, url) => {
+    expect(isListed(list, url)).toBe(true);
+  });
+});
