@@ -13,15 +13,19 @@ export interface UseSignInOptions {
   onSigned?: () => void;
 }
 
+export const isSignState = (value: unknown): value is SignState =>
+  typeof value === 'object' && value !== null && typeof (value as SignState).signed === 'number';
+
 export type SignOutcome = 'login' | 'signed' | 'refused' | 'failed';
 
 /** Sign-in state of the points card and the daily sign-in. */
 export function useSignIn({ api, tamrel, onSigned }: UseSignInOptions) {
   const state = ref<SignState>();
 
-  /** Loads a fresh state; rejects when the call fails, leaving the shown one. */
+  /** Loads a fresh state; rejects when the call fails or answers no state, leaving the shown one. */
   async function load(): Promise<SignState> {
-    const fresh = await api.loadSign();
+    const fresh: unknown = await api.loadSign();
+    if (!isSignState(fresh)) throw new Error('no sign-in state in the reply');
     state.value = fresh;
     return fresh;
   }
