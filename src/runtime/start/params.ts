@@ -6,11 +6,11 @@ function currentHref(): string {
 
 /** The query between "?" and "#", decoded by the standard rules (personal and user centers). */
 export function readStandardQuery(href: string = currentHref()): Record<string, string> {
-  const start = href.indexOf('?');
+  const hash = href.indexOf('#');
+  const beforeHash = hash < 0 ? href : href.slice(0, hash);
+  const start = beforeHash.indexOf('?');
   if (start < 0) return {};
-  const hash = href.indexOf('#', start);
-  const search = href.slice(start + 1, hash < 0 ? undefined : hash);
-  return Object.fromEntries(new URLSearchParams(search));
+  return Object.fromEntries(new URLSearchParams(beforeHash.slice(start + 1)));
 }
 
 export const PASS_THROUGH_PREFIX = 's_';
