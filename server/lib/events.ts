@@ -1,0 +1,64 @@
+import { EventEmitter } from 'node:events';
+
+export type Transport = 'web' | 'native';
+
+export interface RequestEvent {
+  kind: 'request';
+  transport: Transport;
+  method: string;
+  path: string;
+  params: unknown;
+  status: number;
+  reply: unknown;
+  userId: number | null;
+  durationMs: number;
+}
+
+export interface TrackingEvent {
+  kind: 'tracking';
+  /** "dsLog" or "click". */
+  sink: string;
+  transport: Transport;
+  record: unknown;
+  userId: number | null;
+}
+
+export interface ServerEvent {
+  kind: 'clock' | 'faults' | 'session' | 'reset';
+  detail: unknown;
+}
+
+export type BusEventBody = RequestEvent | TrackingEvent | ServerEvent;
+export type BusEvent = BusEventBody & { id: number; time: number };
+
+const BACKLOG = 300;
+
+/** In-memory stream of what the server handled, for the simulator's inspector. */
+export class EventBus {
+  private readonly emitter = new EventEmitter();
+  private readonly backlog: BusEvent[] = [];
+  private nextId = 1;
+
+  constructor() {
+    this.emitter.setMaxListeners(0);
+  }
+
+  publish(body: BusEventBody): BusEvent {
+    const event = { ...body, id: this.nextId++, time: Date.now() } as BusEvent;
+    this.backlog.push(event);
+    if (this.backlog.length > BACKLOG) this.backlog.shift();
+    this.emitter.emit('event', event);
+    return event;
+  }
+
+  /** Calls the listener for every new event; answers the unsubscribe function. */
+  subscribe(listener: (event: BusEvent) => void): () => void {
+    this.emitter.on('event', listener);
+    return () => this.emitter.off('event', listener);
+  }
+
+  /** Recent events with an id above `afterId` (for late or reconnecting subscribers). */
+  recent(afterId = 0): BusEvent[] {
+    return this.backlog.filter((event) => event.id > afterId);
+  }
+}

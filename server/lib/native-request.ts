@@ -1,0 +1,84 @@
+import { type NativeTransportName, resolveApiPath } from './api-path.ts';
+
+export interface NativeCall {
+  transport: NativeTransportName;
+  path: string;
+  params?: Record<string, unknown>;
+  method?: string;
+  host?: string;
+  headers?: Record<string, unknown>;
+  session?: string;
+}
+
+export interface PreparedRequest {
+  method: string;
+  /** Origin path with query. */
+  url: string;
+  headers: Record<string, string>;
+  payload?: string;
+}
+
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+// Headers the host sets itself; a page cannot supply them.
+const RESERVED_HEADERS = new Set(['host', 'content-length', 'transfer-encoding', 'connection', 'cookie', 'x-arbel-session', 'x-arbel-transport']);
+
+function hostOf(value: string): string | null {
+  try {
+    return value.includes('://') ? new URL(value).host : new URL(`http://${value}`).host;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a named host is this server: empty, the address the call came in on, or a loopback name. */
+export function isOwnHost(host: string | undefined, ownHost: string | undefined): boolean {
+  if (!host || !host.trim()) return true;
+  const named = hostOf(host.trim());
+  if (!named) return false;
+  if (named === ownHost) return true;
+  const hostname = named.replace(/:\d+$/, '');
+  return LOOPBACK_NAMES.has(hostname);
+}
+
+function fieldText(value: unknown): string {
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+function toSearchParams(params: Record<string, unknown>, into = new URLSearchParams()): URLSearchParams {
+  for (const [name, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue;
+    into.append(name, fieldText(value));
+  }
+  return into;
+}
+
+/** Turns a host call into the HTTP request the host would send ("get": query; otherwise a form or JSON body). */
+export function prepareNativeRequest(call: NativeCall): PreparedRequest {
+  let path = call.path.trim();
+  if (path.includes('://')) {
+    const url = new URL(path);
+    path = url.pathname + url.search;
+  }
+  const resolved = resolveApiPath(path, call.transport);
+  const [pathname, query = ''] = resolved.split(/\?(.*)/s);
+  const method = (call.method ?? 'get').toUpperCase();
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(call.headers ?? {})) {
+    if (typeof value === 'string' && !RESERVED_HEADERS.has(name.toLowerCase())) headers[name.toLowerCase()] = value;
+  }
+  const params = call.params ?? {};
+  if (method === 'GET' || method === 'HEAD') {
+    const search = toSearchParams(params, new URLSearchParams(query)).toString();
+    return { method, url: search ? `${pathname}?${search}` : pathname, headers };
+  }
+  const url = query ? `${pathname}?${query}` : pathname;
+  if ((headers['content-type'] ?? '').includes('json')) {
+    return { method, url, headers: { ...headers, 'content-type': 'application/json' }, payload: JSON.stringify(params) };
+  }
+  return {
+    method,
+    url,
+    headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: toSearchParams(params).toString(),
+  };
+}

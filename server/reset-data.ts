@@ -1,0 +1,15 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { deleteDatabase, openDatabase, prepareDatabase } from './db/database.ts';
+import { families } from './db/families.ts';
+import { MediaStore } from './lib/media-store.ts';
+import { readSettings } from './main.ts';
+
+// `npm run reset-data`: the database and media start afresh (stop the server first).
+const { dataDir } = readSettings();
+deleteDatabase(dataDir);
+fs.rmSync(path.join(dataDir, 'media'), { recursive: true, force: true });
+const db = openDatabase(dataDir);
+prepareDatabase(db, families, new Date(), { media: new MediaStore(db, path.join(dataDir, 'media')) });
+db.close();
+console.log(`Data reset in ${dataDir}`);

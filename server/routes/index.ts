@@ -1,0 +1,32 @@
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { posterApiRoutes } from './poster.ts';
+import { dsLogOriginRoute, trackingApiRoutes } from './tracking.ts';
+import { cardControlRoutes, cardRoutes } from './card.ts';
+
+/**
+ * Module families' API plugins, each registered under "/api".
+ * A family adds one line here: `import { cardRoutes } from './card.ts'` and `cardRoutes,`.
+ */
+export const apiFamilies: FastifyPluginAsync[] = [
+  trackingApiRoutes,
+  posterApiRoutes,
+  cardRoutes,
+  // Module families register here, one line each.
+];
+
+/** Plugins whose routes live at the origin root (e.g. "/pwInner/getUserList"). */
+export const originFamilies: FastifyPluginAsync[] = [
+  dsLogOriginRoute,
+  // Module families with origin-root paths register here.
+];
+
+/** Control routes of a family, registered under "/__control" behind the loopback guard. */
+export const controlFamilies: FastifyPluginAsync[] = [
+  // e.g. the card review control.
+  cardControlRoutes,
+];
+
+export async function apiRoutes(app: FastifyInstance): Promise<void> {
+  for (const family of apiFamilies) await app.register(family, { prefix: '/api' });
+  for (const family of originFamilies) await app.register(family);
+}

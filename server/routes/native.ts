@@ -1,0 +1,82 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { MAX_FAULT_DELAY_MS } from '../plugins/faults.ts';
+import { NATIVE_SESSION_HEADER } from '../plugins/identity.ts';
+import { parseReply } from '../plugins/recorder.ts';
+import { TRANSPORT_HEADER } from '../plugins/transport.ts';
+import { isOwnHost, type NativeCall, prepareNativeRequest } from '../lib/native-request.ts';
+import { keepQuiet } from '../lib/route-config.ts';
+import { S } from '../lib/schema.ts';
+
+const callBody = S.object({
+  transport: S.enum(['NAHttpReq', 'BNAHttpReq']),
+  path: S.string({ minLength: 1, maxLength: 2048 }),
+  params: S.optional(S.record()),
+  method: S.optional(S.enum(['get', 'post', 'put', 'delete', 'patch', 'GET', 'POST', 'PUT', 'DELETE', 'PATCH'])),
+  host: S.optional(S.string({ maxLength: 300 })),
+  headers: S.optional(S.record()),
+  session: S.optional(S.string({ maxLength: 200 })),
+});
+
+function failure(msg: string, extra: Record<string, unknown> = {}) {
+  return { ok: false, error: { msg, ...extra } };
+}
+
+/** "/__host/request": sends a host request ("NAHttpReq"/"BNAHttpReq") the way the app would. */
+export async function nativeRoutes(app: FastifyInstance): Promise<void> {
+  keepQuiet(app);
+  app.setErrorHandler((error: { validation?: unknown; message: string }, request, reply) => {
+    if (error.validation) return reply.code(400).send(failure(error.message));
+    request.log.error({ err: error }, 'native request failed');
+    return reply.code(500).send(failure('宿主请求失败'));
+  });
+
+  app.post<{ Body: NativeCall }>('/request', { schema: { body: callBody } }, async (request: FastifyRequest<{ Body: NativeCall }>) => {
+    const call = request.body;
+    if (!isOwnHost(call.host, request.headers.host)) return failure(`无法连接到 ${call.host}`);
+    let prepared;
+    try {
+      prepared = prepareNativeRequest(call);
+    } catch {
+      return failure('请求路径无效');
+    }
+    // The host only reaches the API, never the tool's own addresses.
+    if (/^\/__/.test(prepared.url)) return failure('请求路径无效');
+
+    const fault = app.faults.match(prepared.url, 'native');
+    if (fault?.drop) {
+      if (fault.delayMs) await sleep(Math.min(fault.delayMs, MAX_FAULT_DELAY_MS));
+      app.events.publish({
+        kind: 'request',
+        transport: 'native',
+        method: prepared.method,
+        path: prepared.url.split('?')[0],
+        params: call.params ?? {},
+        status: 0,
+        reply: null,
+        userId: app.sessions.find(call.session)?.id ?? null,
+        durationMs: 0,
+      });
+      return failure('网络连接已断开');
+    }
+
+    const response = await app.inject({
+      method: prepared.method as 'GET',
+      url: prepared.url,
+      headers: {
+        ...prepared.headers,
+        host: request.headers.host ?? 'localhost',
+        [TRANSPORT_HEADER]: 'native',
+        ...(call.session ? { [NATIVE_SESSION_HEADER]: call.session } : {}),
+      },
+      payload: prepared.payload,
+      remoteAddress: request.ip,
+    });
+    const reply = parseReply(response.payload);
+    if (response.statusCode < 200 || response.statusCode >= 300) {
+      return failure(`请求失败（HTTP ${response.statusCode}）`, { status: response.statusCode, reply });
+    }
+    if (typeof reply === 'string') return failure('回复不是 JSON', { status: response.statusCode });
+    return { ok: true, status: response.statusCode, reply };
+  });
+}

@@ -1,0 +1,62 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { newUploadKey } from '../lib/media-keys.ts';
+import { POSTER_PATH, readPosterData } from '../lib/poster-data.ts';
+import { renderPosterPage } from '../lib/poster-page.ts';
+import { renderPosterPng } from '../lib/poster-png.ts';
+import { failMessage, okData } from '../lib/replies.ts';
+import { keepQuiet } from '../lib/route-config.ts';
+import { S, type Static } from '../lib/schema.ts';
+
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** The poster page of this server named by an address, or null for any other address. */
+export function ownPosterQuery(address: string, request: FastifyRequest): URLSearchParams | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.pathname !== POSTER_PATH || url.username || url.password) return null;
+  const ownHost = url.host === request.headers.host || LOOPBACK_NAMES.has(url.hostname);
+  return ownHost ? url.searchParams : null;
+}
+
+/** "/plugins/share/zarezSharePoster": the shareable poster of a dating profile. */
+export async function posterPageRoutes(app: FastifyInstance): Promise<void> {
+  keepQuiet(app);
+  app.get(POSTER_PATH, async (request, reply) => {
+    const query = new URLSearchParams(request.url.split('?')[1] ?? '');
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
+      .send(renderPosterPage(readPosterData(query)));
+  });
+}
+
+const captureBody = S.object({
+  url: S.string({ minLength: 1, maxLength: 4000 }),
+  w: S.integer({ minimum: 100, maximum: 1500 }),
+});
+
+/** "upload/captureJson": turns the poster page into a picture and answers its media key. */
+export async function posterApiRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: Static<typeof captureBody> }>('/upload/captureJson', { schema: { body: captureBody } }, async (request, reply) => {
+    const query = ownPosterQuery(request.body.url, request);
+    if (!query) return reply.send(failMessage('只能生成本站海报页面的图片'));
+    const now = app.clock.now();
+    const key = newUploadKey(now).replace(/^u/, 'p');
+    let picture: Buffer | null = null;
+    if (app.capturer) {
+      try {
+        picture = await app.capturer.capture(`${POSTER_PATH}?${query.toString()}`, request.body.w, '#poster');
+      } catch (error) {
+        request.log.warn({ err: error }, 'poster capture failed; drawing it instead');
+      }
+    }
+    picture ??= renderPosterPng(readPosterData(query), request.body.w, (src) => app.media.read(src.replace(/^\/media\//, '')));
+    app.media.put(key, picture, 'image/png', request.user?.id ?? null, now);
+    return reply.send(okData(key));
+  });
+}

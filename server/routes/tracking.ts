@@ -1,0 +1,88 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { run } from '../db/database.ts';
+import { failMessage, okData } from '../lib/replies.ts';
+import { S, type Static } from '../lib/schema.ts';
+
+const text = (maxLength = 2000) => S.optional(S.string({ maxLength }));
+
+// dsLog record: form fields (personal center) or a JSON body (dating); `ei` is JSON text.
+const dsLogBody = S.object({
+  ct: S.optional(S.string({ pattern: '^[0-9]{1,15}$' })),
+  net: text(20),
+  rs: text(20),
+  eid: text(40),
+  et: text(40),
+  ei: S.optional(S.any()),
+});
+type DsLogBody = Static<typeof dsLogBody>;
+
+const clickBody = S.object({
+  type: S.enum(['view', 'click']),
+  function: text(100),
+  preEntry: text(200),
+  entry: text(200),
+  subEntry: text(200),
+  entryId: text(200),
+  viewType: text(200),
+  subViewType: text(200),
+  viewId: text(200),
+});
+type ClickBody = Static<typeof clickBody>;
+
+const MAX_EI_TEXT = 20_000;
+
+function decodeEi(ei: unknown): { ok: true; value: unknown } | { ok: false } {
+  if (ei === undefined) return { ok: true, value: null };
+  if (typeof ei !== 'string') return { ok: true, value: ei };
+  if (ei.length > MAX_EI_TEXT) return { ok: false };
+  try {
+    return { ok: true, value: JSON.parse(ei) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function store(app: FastifyInstance, request: FastifyRequest, sink: string, record: Record<string, unknown>): void {
+  const now = app.clock.now();
+  run(
+    app.db,
+    'INSERT INTO tracking_records (kind, user_id, transport, record, received_at) VALUES (?, ?, ?, ?, ?)',
+    sink,
+    request.user?.id ?? null,
+    request.transport,
+    JSON.stringify(record),
+    now.toISOString(),
+  );
+  app.events.publish({ kind: 'tracking', sink, transport: request.transport, record, userId: request.user?.id ?? null });
+}
+
+async function receiveDsLog(this: FastifyInstance, request: FastifyRequest<{ Body: DsLogBody }>, reply: FastifyReply) {
+  const body = request.body ?? {};
+  const ei = decodeEi(body.ei);
+  if (!ei.ok) return reply.send(failMessage('参数错误：ei 不是有效的 JSON 文本'));
+  store(this, request, 'dsLog', {
+    ct: body.ct === undefined ? null : Number(body.ct),
+    net: body.net ?? null,
+    rs: body.rs ?? null,
+    eid: body.eid ?? null,
+    et: body.et ?? null,
+    ei: ei.value,
+  });
+  return reply.send(okData(null));
+}
+
+const dsLogRoute = { schema: { body: dsLogBody } } as const;
+
+/** dsLog at the origin root ("/dsLog"): the personal center posts "../dsLog". */
+export async function dsLogOriginRoute(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: DsLogBody }>('/dsLog', dsLogRoute, receiveDsLog);
+}
+
+/** Tracking sinks under the API root: "/api/dsLog" and "/api/user/click". */
+export async function trackingApiRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: DsLogBody }>('/dsLog', dsLogRoute, receiveDsLog);
+  app.post<{ Body: ClickBody }>('/user/click', { schema: { body: clickBody } }, async function (request, reply) {
+    store(this, request, 'click', { ...request.body });
+    return reply.send(okData(null));
+  });
+}
