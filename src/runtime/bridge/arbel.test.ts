@@ -10,6 +10,8 @@ import {
 } from './arbel';
 import { installFakeHost, type FakeHost } from '../testing/fake-host';
 
+type NodeListen = (event: 'unhandledRejection', listener: (reason: unknown) => void) => void;
+
 describe('without a host', () => {
   test.each([
     ['invoke', () => bridgeInvoke('NAHttpReq', {})],
@@ -66,10 +68,11 @@ describe('with a host', () => {
     host = installFakeHost().fail('QEBAppletService.close', { msg: 'no' });
     const unhandled: unknown[] = [];
     const listen = (reason: unknown) => unhandled.push(reason);
-    process.on('unhandledRejection', listen);
+    const node = (globalThis as unknown as { process: { on: NodeListen; off: NodeListen } }).process;
+    node.on('unhandledRejection', listen);
     void bridgeInvokeService('QEBAppletService', 'close');
     await new Promise((resolve) => setTimeout(resolve, 10));
-    process.off('unhandledRejection', listen);
+    node.off('unhandledRejection', listen);
     expect(unhandled).toEqual([]);
   });
 });

@@ -33,7 +33,7 @@ export interface HybridClientOptions {
 export class HybridClient {
   readonly hybridUniqueId: string;
   readonly httpClient: HttpClient;
-  private readonly userAgent: () => string;
+  protected readonly userAgent: () => string;
   private readonly display: RequestDisplay;
   private readonly nativeDefaults: NativeConfig;
   private readonly hostStore: HybridStorage;

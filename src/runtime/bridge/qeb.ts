@@ -29,7 +29,7 @@ function withDefaultHeaders(options: RequestOptions, headers: () => Record<strin
 /** Operations the card and dating instances share: JS-API routes, chat, close. */
 class JsapiQeb extends HybridClient {
   protected jsapi(route: string): Promise<unknown> {
-    return jsRequest(jsapiPrefix() + route);
+    return jsRequest(jsapiPrefix(this.userAgent()) + route);
   }
 
   closePage(): Promise<unknown> {

@@ -87,9 +87,9 @@ describe('center request on the web path', () => {
     vi.useRealTimers();
   });
 
-  test.each([
-    ['bar', true, 'toast'],
-    ['toast', 'toast', 'toast'],
+  test.each<[string, boolean | string]>([
+    ['bar', true],
+    ['toast', 'toast'],
   ])('showLoading %s is handed to the display and settled', async (_, showLoading) => {
     const { request, display } = setup();
     await request({ url: 'user/me', webConfig: { showLoading } });
