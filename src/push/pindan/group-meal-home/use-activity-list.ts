@@ -1,0 +1,96 @@
+import { reactive } from 'vue';
+import { clearLoading, showBlockingLoading, showTextToast } from '../../../runtime/ui/toast';
+import { ACTIVITY_PAGE_SIZE, homeApi, type HomeApi } from './api';
+import type { Activity } from './types';
+
+export interface UseActivityListOptions {
+  /** API operations. Default: the module's `homeApi`. */
+  api?: HomeApi;
+  /** Blocking loading toast and its clearing. Default: the runtime's toasts. */
+  loading?: { show(): void; clear(): void };
+  /** Short message. Default: the runtime's text toast. */
+  toast?: (text: string) => void;
+}
+
+export interface HomeState {
+  /** Activities on sale. */
+  activityList: Activity[];
+  /** Activities that have not started. */
+  preActivityList: Activity[];
+  /** Past activities. */
+  endActivityList: Activity[];
+  /** The merchant account the subscription is for. */
+  lifeAccountId: number;
+  subscribeStatus: boolean;
+  /** Nothing on sale or upcoming: the subscription card shows. */
+  isShowStartOnlyActivityList: boolean;
+  showErrorEmptyPage: boolean;
+  statusType: 'error' | 'empty';
+  /** A pull-to-refresh is in progress. */
+  refreshLoading: boolean;
+  pageSize: number;
+}
+
+/** The home's data and its load, refresh and subscription. */
+export function useActivityList(options: UseActivityListOptions = {}) {
+  const {
+    api = homeApi,
+    loading = { show: showBlockingLoading, clear: clearLoading },
+    toast = showTextToast,
+  } = options;
+  const state = reactive<HomeState>({
+    activityList: [],
+    preActivityList: [],
+    endActivityList: [],
+    lifeAccountId: 0,
+    subscribeStatus: false,
+    isShowStartOnlyActivityList: false,
+    showErrorEmptyPage: false,
+    statusType: 'error',
+    refreshLoading: false,
+    pageSize: ACTIVITY_PAGE_SIZE,
+  });
+
+  async function querySubscription(lifeAccountId: number) {
+    try {
+      const { result } = await api.getSubscribeInfo({ life_account_id: lifeAccountId });
+      state.subscribeStatus = Boolean(result?.subscribe_status);
+    } catch {
+      // The button stays as it was.
+    }
+  }
+
+  async function load() {
+    loading.show();
+    try {
+      const { result } = await api.getActivityList({ page_size: state.pageSize });
+      state.activityList = result?.doing ?? [];
+      state.preActivityList = result?.prepare ?? [];
+      state.endActivityList = result?.end ?? [];
+      state.lifeAccountId = Number(result?.life_account_id) || 0;
+      // Follows every load, so activities that reappear replace the subscription card.
+      state.isShowStartOnlyActivityList = state.activityList.length === 0 && state.preActivityList.length === 0;
+      if (state.isShowStartOnlyActivityList) void querySubscription(state.lifeAccountId);
+      state.showErrorEmptyPage = false;
+    } catch {
+      state.statusType = 'error';
+      state.showErrorEmptyPage = true;
+    } finally {
+      loading.clear();
+      state.refreshLoading = false;
+    }
+  }
+
+  async function subscribe() {
+    if (state.subscribeStatus) return;
+    try {
+      await api.UpdateSubscribeInfo({ life_account_id: state.lifeAccountId, subscribe_status: 1 });
+      state.subscribeStatus = true;
+      toast('订阅成功');
+    } catch {
+      // A failed subscription leaves the button as it was, without a message.
+    }
+  }
+
+  return { state, load, subscribe };
+}

@@ -1,0 +1,1 @@
+export type ButtonStatus = 'active' | 'comingActive' | 'unActive';
