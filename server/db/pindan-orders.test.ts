@@ -53,7 +53,7 @@ describe('placing an order', () => {
     expect(participants(3001)).toBe(before.joined);
     order(3002, 100003, [30021, 1]);
     expect(participants(3002)).toBe(1);
-    const [newest] = orderRecords(t.db, 3002, null, 10, new Date(), plainAddress).marketing_list;
+    const [newest] = orderRecords(t.db, 3002, null, 10, new Date(), plainAddress).marketing_list.slice(-1);
     expect(newest).toMatchObject({ user_nick: '用户100003', create_time_text: '刚刚', merge_order_item_list: [{ goods_name: '东湖清蒸鲈鱼', goods_num: 1 }] });
   });
 
@@ -92,15 +92,25 @@ describe('placing an order', () => {
 });
 
 describe('records', () => {
-  test('page newest first and continue below the last id', () => {
-    const first = orderRecords(t.db, 3001, null, 10, new Date(), plainAddress);
-    const second = orderRecords(t.db, 3001, Number(first.last_id), 10, new Date(), plainAddress);
-    const third = orderRecords(t.db, 3001, Number(second.last_id), 10, new Date(), plainAddress);
+  const page = (lastId: number | '' | null) =>
+    orderRecords(t.db, 3001, lastId === '' ? null : lastId, 10, new Date(), plainAddress);
+
+  test('page oldest first and continue after the last id', () => {
+    const first = page(null);
+    const second = page(first.last_id);
+    const third = page(second.last_id);
     const ids = [...first.marketing_list, ...second.marketing_list].map((record) => record.order_id);
-    expect(first.marketing_list).toHaveLength(10);
-    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    expect([first.marketing_list.length, second.marketing_list.length]).toEqual([10, 4]);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
     expect(new Set(ids).size).toBe(14);
     expect(third).toEqual({ marketing_list: [], last_id: second.last_id });
+  });
+
+  test('a page from the last record held brings the orders placed since', () => {
+    const held = page(page(null).last_id);
+    order(3001, 100003, [30012, 1]);
+    const next = page(held.last_id);
+    expect(next.marketing_list.map((record) => record.user_nick)).toEqual(['用户100003']);
   });
 });
 

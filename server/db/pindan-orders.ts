@@ -175,11 +175,14 @@ function pageEnd(rows: { id: number }[], lastId: number | null): number | '' {
   return lastId ?? '';
 }
 
-/** "拼记录": newest first, `num` at a time, continuing below `lastId`. */
+/**
+ * "拼记录": oldest first, `num` at a time, continuing after `lastId`. The detail reloads from
+ * the last record it holds, so in this order a reload brings the orders placed since.
+ */
 export function orderRecords(db: Db, marketingId: number, lastId: number | null, num: number, now: Date, address: MediaAddress) {
   const rows = many<OrderRow>(
     db,
-    'SELECT * FROM pindan_order WHERE marketing_id = ? AND (? IS NULL OR id < ?) ORDER BY id DESC LIMIT ?',
+    'SELECT * FROM pindan_order WHERE marketing_id = ? AND (? IS NULL OR id > ?) ORDER BY id LIMIT ?',
     marketingId,
     lastId,
     lastId,
