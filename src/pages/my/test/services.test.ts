@@ -4,6 +4,12 @@ import { dsLogEvents, hostOps } from '../../shared/testing/center-host';
 import { USER_AGENTS } from '../../../runtime/testing/fake-host';
 import { myReplies, useMyScreen } from './my-fixture';
 
+interface Opened {
+  navigate?: string[];
+  newPage?: string[][];
+  myColumn?: string[][];
+}
+
 const screen = useMyScreen();
 
 const entry = (wrapper: Awaited<ReturnType<typeof screen.open>>['wrapper'], name: string) =>
@@ -32,7 +38,7 @@ describe('personal center service grid', () => {
     });
   });
 
-  test.each([
+  test.each<[string, string, Opened]>([
     ['a JS-API address opens in place', '客服中心', { navigate: ['http://jsapi.qebalin.example/jsapi/customerService'] }],
     ['a web address opens as a new page', '积分商城', { newPage: [['https://mall.qebalin.example/imall/index']] }],
     ['an entry without address opens its column', '我的收藏', { myColumn: [['12', '3001']] }],

@@ -123,7 +123,7 @@ describe('user center clicks', () => {
     });
   });
 
-  test.each([
+  test.each<[number, string, { myAccount?: unknown[][]; newPage?: string[][] }]>([
     [0, 'Balance', { myAccount: [[]] }],
     [1, 'alreadyIncome', { newPage: [['http://app.qebalin.example/entry?page=%2Fdistribution%2Fincome-record.html%3Ftab%3D1&view=1P']] }],
     [2, 'noIncome', { newPage: [['http://app.qebalin.example/entry?page=%2Fdistribution%2Fincome-record.html%3Ftab%3D2&view=1P']] }],

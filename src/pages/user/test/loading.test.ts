@@ -2,6 +2,12 @@ import { describe, expect, test, vi } from 'vitest';
 import { failsWith, hostOps } from '../../shared/testing/center-host';
 import { userReplies, useUserScreen } from './user-fixture';
 
+interface Opened {
+  navigate?: string[];
+  newPage?: string[][];
+  myColumn?: string[][];
+}
+
 const screen = useUserScreen();
 
 const allFailing = {
@@ -57,7 +63,7 @@ describe('user center loading', () => {
     expect(hostOps(host, 'newPage')).toEqual([['https://jobs.qebalin.example/zhaopin/index.html']]);
   });
 
-  test.each([
+  test.each<[string, string, Opened]>([
     ['a JS-API address opens in place', '客服中心', { navigate: ['http://jsapi.qebalin.example/jsapi/customerService'] }],
     ['a web address opens as a new page', '积分商城', { newPage: [['https://mall.qebalin.example/imall/index']] }],
     ['an entry without address opens its column', '我的收藏', { myColumn: [['12', '3001']] }],
