@@ -63,6 +63,3 @@ export const settings = {
 } as const;
 
 export type Settings = typeof settings;
-
-/** Static form of `debugConsole` for build-time dead-code removal: production builds drop the console loader. */
-export const DEBUG_CONSOLE_BUILD: boolean = import.meta.env.VITE_DEBUG_CONSOLE === 'true';

@@ -1,7 +1,5 @@
 // Hidden switch of the in-page debug console (dating and search, non-production builds only).
 
-import { DEBUG_CONSOLE_BUILD } from '../settings';
-
 export const DEBUG_TAP_WINDOW_MS = 3000;
 export const DEBUG_TAP_COUNT = 10;
 export const DEBUG_CONSOLE_ID = '__vconsole';
@@ -49,11 +47,12 @@ export function toggleDebugConsole(doc: Document = document): boolean {
 const HIDE_RULE = `#${DEBUG_CONSOLE_ID}:not(.${DEBUG_SHOW_CLASS}){display:none!important}`;
 
 /**
- * Loads vConsole, hidden until the switch shows it. The import sits behind a build-time
- * constant so production bundles do not even carry the lazy piece.
+ * Loads vConsole, hidden until the switch shows it. The flag is read here as a literal
+ * (the same one `settings.debugConsole()` reads) because only a same-module constant lets the
+ * bundler drop the lazy vConsole piece from production builds altogether.
  */
 export async function loadDebugConsole(doc: Document = document): Promise<boolean> {
-  if (!DEBUG_CONSOLE_BUILD) return false;
+  if (import.meta.env.VITE_DEBUG_CONSOLE !== 'true') return false;
   const style = doc.createElement('style');
   style.textContent = HIDE_RULE;
   doc.head.appendChild(style);
