@@ -5,5 +5,5 @@ import { seedCard } from './card-seed.ts';
 export const cardFamily: Family = {
   name: 'card',
   migrations: cardMigrations,
-  seed: (db) => seedCard(db),
+  seed: (db, now) => seedCard(db, now),
 };

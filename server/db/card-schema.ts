@@ -8,7 +8,7 @@ export const cardMigrations: string[] = [
   );
   CREATE INDEX card_profession_tag_hot ON card_profession_tag (hot_rank) WHERE hot_rank IS NOT NULL;
   CREATE TABLE card_business_card (
-    user_id INTEGER PRIMARY KEY,
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
     profession TEXT NOT NULL DEFAULT '',
     skill_desc TEXT NOT NULL DEFAULT '',
     audit_status INTEGER NOT NULL CHECK (audit_status IN (0, 1, 3)),

@@ -96,11 +96,22 @@ export const otherProfessions: readonly string[] = [
   '退休职工',
 ];
 
-export function seedCard(db: Db): void {
-  const insert = db.prepare('INSERT INTO card_profession_tag (name, hot_rank) VALUES (?, ?)');
-  const run = db.transaction(() => {
-    hotProfessions.forEach((name, rank) => insert.run(name, rank + 1));
-    otherProfessions.forEach((name) => insert.run(name, null));
-  });
-  run();
+/** Cards of some seeded neighbours, one per review state; 100001 starts without a card. */
+export const seededCards = [
+  { userId: 100002, profession: '水电维修工', skillDesc: '上门修水管换灯具', auditStatus: 0, reason: '' },
+  { userId: 100003, profession: '钢琴教师', skillDesc: '少儿钢琴启蒙', auditStatus: 1, reason: '' },
+  { userId: 100004, profession: '理财顾问', skillDesc: '保本高收益稳赚', auditStatus: 3, reason: '服务描述含有夸大收益的内容，请修改后重新提交' },
+] as const;
+
+export function seedCard(db: Db, now: Date): void {
+  db.transaction(() => {
+    const tag = db.prepare('INSERT INTO card_profession_tag (name, hot_rank) VALUES (?, ?)');
+    hotProfessions.forEach((name, rank) => tag.run(name, rank + 1));
+    otherProfessions.forEach((name) => tag.run(name, null));
+    const card = db.prepare(
+      `INSERT INTO card_business_card (user_id, profession, skill_desc, audit_status, reason, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    for (const c of seededCards) card.run(c.userId, c.profession, c.skillDesc, c.auditStatus, c.reason, now.toISOString());
+  })();
 }

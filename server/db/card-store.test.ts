@@ -1,17 +1,19 @@
-import Database from 'libsql';
-import { beforeEach, describe, expect, test } from 'vitest';
-import { cardMigrations } from './card-schema.ts';
-import { hotProfessions, seedCard } from './card-seed.ts';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { closeTestApp, testApp, type TestApp } from '../test-support.ts';
+import { hotProfessions, seededCards } from './card-seed.ts';
 import { AUDIT_APPROVED, AUDIT_EMPTY, AUDIT_PENDING, AUDIT_REJECTED, createCardStore, type CardStore } from './card-store.ts';
 
+const FRESH = 100001;
+const OTHER = 100005;
+
+let app: TestApp;
 let store: CardStore;
 
-beforeEach(() => {
-  const db = new Database(':memory:');
-  cardMigrations.forEach((sql) => db.exec(sql));
-  seedCard(db);
-  store = createCardStore(db, () => new Date('2024-05-01T08:00:00Z'));
+beforeEach(async () => {
+  app = await testApp({ now: () => new Date('2024-05-01T08:00:00Z') });
+  store = createCardStore(app.db, () => app.clock.now());
 });
+afterEach(() => closeTestApp(app));
 
 const tagNames = (tags: { professionTagName: string }[]) => tags.map((t) => t.professionTagName);
 
@@ -33,39 +35,59 @@ describe('profession tags', () => {
   ])('keyword %j suggests %j', (keyword, expected) => {
     expect(tagNames(store.tagsContaining(keyword))).toEqual(expected);
   });
-});
-
-describe('cards', () => {
-  test('a user without a card reads the not-filled state', () => {
-    expect(store.card(7)).toEqual({ profession: '', skillDesc: '', auditStatus: AUDIT_EMPTY, reason: '' });
-  });
-
-  test('save, reject, save again, approve, delete', () => {
-    store.save(7, '厨师', '上门做菜');
-    expect(store.card(7)).toEqual({ profession: '厨师', skillDesc: '上门做菜', auditStatus: AUDIT_PENDING, reason: '' });
-
-    expect(store.review(7, AUDIT_REJECTED, '服务描述不清楚')).toBe(true);
-    expect(store.card(7)).toMatchObject({ auditStatus: AUDIT_REJECTED, reason: '服务描述不清楚' });
-
-    store.save(7, '厨师', '');
-    expect(store.card(7)).toEqual({ profession: '厨师', skillDesc: '', auditStatus: AUDIT_PENDING, reason: '' });
-
-    expect(store.review(7, AUDIT_APPROVED, 'ignored on approval')).toBe(true);
-    expect(store.card(7)).toMatchObject({ auditStatus: AUDIT_APPROVED, reason: '' });
-
-    expect(store.delete(7)).toBe(true);
-    expect(store.card(7).auditStatus).toBe(AUDIT_EMPTY);
-    expect(store.delete(7)).toBe(false);
-  });
-
-  test('reviewing a user without a card changes nothing', () => {
-    store.save(8, '律师', '');
-    expect(store.review(7, AUDIT_APPROVED, '')).toBe(false);
-    expect(store.card(8).auditStatus).toBe(AUDIT_PENDING);
-  });
 
   test('known professions are exactly the seeded names', () => {
     expect(store.isKnownProfession('中式烹调师（高级技师）')).toBe(true);
     expect(store.isKnownProfession('中式烹调师')).toBe(false);
+  });
+});
+
+describe('cards', () => {
+  test('a user without a card reads the not-filled state', () => {
+    expect(store.card(FRESH)).toEqual({ profession: '', skillDesc: '', auditStatus: AUDIT_EMPTY, reason: '' });
+  });
+
+  test('the seeded neighbours hold one card per review state', () => {
+    for (const seeded of seededCards) {
+      expect(store.card(seeded.userId)).toEqual({
+        profession: seeded.profession,
+        skillDesc: seeded.skillDesc,
+        auditStatus: seeded.auditStatus,
+        reason: seeded.reason,
+      });
+    }
+  });
+
+  test('save, reject, save again, approve, delete', () => {
+    store.save(FRESH, '厨师', '上门做菜');
+    expect(store.card(FRESH)).toEqual({ profession: '厨师', skillDesc: '上门做菜', auditStatus: AUDIT_PENDING, reason: '' });
+
+    expect(store.review(FRESH, AUDIT_REJECTED, '服务描述不清楚')).toBe(true);
+    expect(store.card(FRESH)).toMatchObject({ auditStatus: AUDIT_REJECTED, reason: '服务描述不清楚' });
+
+    store.save(FRESH, '厨师', '');
+    expect(store.card(FRESH)).toEqual({ profession: '厨师', skillDesc: '', auditStatus: AUDIT_PENDING, reason: '' });
+
+    expect(store.review(FRESH, AUDIT_APPROVED, 'ignored on approval')).toBe(true);
+    expect(store.card(FRESH)).toMatchObject({ auditStatus: AUDIT_APPROVED, reason: '' });
+
+    expect(store.delete(FRESH)).toBe(true);
+    expect(store.card(FRESH).auditStatus).toBe(AUDIT_EMPTY);
+    expect(store.delete(FRESH)).toBe(false);
+  });
+
+  test('reviewing a user without a card changes nothing', () => {
+    store.save(OTHER, '律师', '');
+    expect(store.review(FRESH, AUDIT_APPROVED, '')).toBe(false);
+    expect(store.card(OTHER).auditStatus).toBe(AUDIT_PENDING);
+  });
+
+  test('the store keeps working after the data are reset', () => {
+    store.save(FRESH, '厨师', '');
+    app.resetData();
+    expect(store.card(FRESH).auditStatus).toBe(AUDIT_EMPTY);
+    store.save(FRESH, '律师', '');
+    expect(store.card(FRESH).profession).toBe('律师');
+    expect(tagNames(store.hotTags())).toEqual(hotProfessions);
   });
 });
