@@ -124,7 +124,7 @@ describe('review control', () => {
     await api('skillDesc', { profession: '厨师', skillDesc: '上门做菜' });
 
     const rejected = await review({ userId: USER, action: 'reject', reason: '服务描述过于简单' });
-    expect(rejected.statusCode).toBe(200);
+    expect(rejected.json()).toEqual({ userId: USER, card: card('厨师', '上门做菜', 3, '服务描述过于简单') });
     expect((await api('queryMyCard')).data).toEqual(card('厨师', '上门做菜', 3, '服务描述过于简单'));
 
     await api('skillDesc', { profession: '厨师', skillDesc: '上门做家常菜' });
@@ -137,7 +137,7 @@ describe('review control', () => {
   test('without a user id it reviews the card of the session it is sent with', async () => {
     await api('skillDesc', { profession: '厨师' });
     const response = await review({ action: 'approve' }, '127.0.0.1', { cookie: `arbel_session=${token}` });
-    expect(response.json()).toMatchObject({ code: 0, data: { auditStatus: 0 } });
+    expect(response.json()).toEqual({ userId: USER, card: card('厨师', '', 0) });
   });
 
   test.each([
@@ -149,7 +149,7 @@ describe('review control', () => {
     await api('skillDesc', { profession: '厨师' });
     const response = await review(payload);
     expect(response.statusCode).toBe(status);
-    expect(response.json().code).toBe(-1);
+    expect(response.json().error).toEqual(expect.any(String));
     expect((await api('queryMyCard')).data).toEqual(card('厨师', '', 1));
   });
 
@@ -163,6 +163,6 @@ describe('review control', () => {
   test('reads a user card for the simulator', async () => {
     await api('skillDesc', { profession: '厨师' });
     const response = await app.inject({ method: 'GET', url: `/__control/card?userId=${USER}` });
-    expect(response.json()).toEqual({ code: 0, message: 'success', data: card('厨师', '', 1) });
+    expect(response.json()).toEqual({ userId: USER, card: card('厨师', '', 1) });
   });
 });

@@ -112,36 +112,38 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
   );
 }
 
-const reviewBody = S.object({
-  /** The simulator's logged-in user when absent. */
-  userId: S.optional(S.integer({ minimum: 1 })),
-  action: S.enum(['approve', 'reject'] as const),
-  reason: S.optional(S.string({ maxLength: 200 })),
-});
+const reviewBody = S.object(
+  {
+    /** The simulator's logged-in user when absent. */
+    userId: S.optional(S.integer({ minimum: 1 })),
+    action: S.enum(['approve', 'reject'] as const),
+    reason: S.optional(S.string({ maxLength: 200 })),
+  },
+  { additionalProperties: false },
+);
+const cardQuery = S.object({ userId: S.optional(S.integer({ minimum: 1 })) });
 
-/** Registered under "/__control" (loopback only): the reviewer's decision on a user's card. */
+/**
+ * Registered under "/__control" (loopback only): the reviewer's decision on a user's card.
+ * Control answers are plain records; failures are {error} with a 4xx status.
+ */
 export async function cardControlRoutes(app: FastifyInstance): Promise<void> {
   const store = createCardStore(app.db, () => app.clock.now());
 
-  app.post<{ Body: Static<typeof reviewBody> }>(
-    '/card/review',
-    { schema: { body: reviewBody } },
-    async (request, reply) => {
-      const { action } = request.body;
-      const userId = request.body.userId ?? userOf(request);
-      if (userId === null) return reply.code(400).send(failMessage(CARD_TEXTS.notLoggedIn));
-      const reason = (request.body.reason ?? '').trim();
-      if (action === 'reject' && !reason) return reply.code(400).send(failMessage('驳回需要填写原因'));
-      const done = store.review(userId, action === 'approve' ? AUDIT_APPROVED : AUDIT_REJECTED, reason);
-      if (!done) return reply.code(404).send(failMessage(CARD_TEXTS.noCard));
-      return okData(store.card(userId));
-    },
-  );
+  app.post<{ Body: Static<typeof reviewBody> }>('/card/review', { schema: { body: reviewBody } }, async (request, reply) => {
+    const { action } = request.body;
+    const userId = request.body.userId ?? userOf(request);
+    if (userId === null) return reply.code(400).send({ error: '没有登录的用户' });
+    const reason = (request.body.reason ?? '').trim();
+    if (action === 'reject' && !reason) return reply.code(400).send({ error: '驳回需要填写原因' });
+    const done = store.review(userId, action === 'approve' ? AUDIT_APPROVED : AUDIT_REJECTED, reason);
+    if (!done) return reply.code(404).send({ error: CARD_TEXTS.noCard });
+    return { userId, card: store.card(userId) };
+  });
 
-  const cardQuery = S.object({ userId: S.optional(S.integer({ minimum: 1 })) });
   app.get<{ Querystring: Static<typeof cardQuery> }>('/card', { schema: { querystring: cardQuery } }, async (request, reply) => {
     const userId = request.query.userId ?? userOf(request);
-    if (userId === null) return reply.code(400).send(failMessage(CARD_TEXTS.notLoggedIn));
-    return okData(store.card(userId));
+    if (userId === null) return reply.code(400).send({ error: '没有登录的用户' });
+    return { userId, card: store.card(userId) };
   });
 }
