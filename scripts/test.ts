@@ -1,0 +1,51 @@
+// `npm test`: lint, type check, unit tests, builds, size check and browser tests, then a summary.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { ensureChromium } from '../e2e/support/chromium.ts';
+import { failed, runSteps, summary, type Step } from './harness/steps.ts';
+
+const projectRoot = resolve(import.meta.dirname, '..');
+
+function npmRun(script: string, env: NodeJS.ProcessEnv = {}): Promise<boolean> {
+  return new Promise((done) => {
+    const child = spawn('npm', ['run', '--silent', script], { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('error', (error) => {
+      console.error(error.message);
+      done(false);
+    });
+    child.on('exit', (code) => done(code === 0));
+  });
+}
+
+let chromePath: string | undefined;
+
+const steps: Step[] = [
+  { name: 'lint', run: () => npmRun('lint') },
+  { name: 'typecheck', run: () => npmRun('typecheck') },
+  { name: 'unit tests', run: () => npmRun('test:unit') },
+  { name: 'build:sim', run: () => npmRun('build:sim') },
+  {
+    name: 'build:devhost',
+    when: () => existsSync(resolve(projectRoot, 'devhost/vite.config.ts')) || 'no devhost/vite.config.ts yet',
+    run: () => npmRun('build:devhost'),
+  },
+  { name: 'size', needs: ['build:sim'], run: () => npmRun('size') },
+  {
+    name: 'chromium',
+    run: () => {
+      chromePath = ensureChromium();
+      console.log(chromePath);
+      return true;
+    },
+  },
+  {
+    name: 'browser tests',
+    needs: ['build:sim', 'chromium'],
+    run: () => npmRun('test:e2e', chromePath ? { CHROME_PATH: chromePath } : {}),
+  },
+];
+
+const results = await runSteps(steps);
+console.log(`\n${summary(results)}`);
+process.exitCode = failed(results) ? 1 : 0;
