@@ -1,0 +1,69 @@
+// `npm run bench`: how long the package takes to build and what each page loads before first
+// paint, kept as a history (one JSON line per run) so changes show up run over run.
+import { execFileSync } from 'node:child_process';
+import { appendFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { measurePage } from '../scripts/size/measure.ts';
+import { modules } from '../src/registry/modules.ts';
+
+const projectRoot = resolve(import.meta.dirname, '..');
+const historyFile = resolve(projectRoot, '.cache/bench/history.jsonl');
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+
+interface BenchRecord {
+  at: string;
+  commit: string;
+  buildMs: { median: number; runs: number[] };
+  /** Gzip bytes before first paint, per module. */
+  firstPaint: Record<string, { js: number; css: number }>;
+}
+
+function commit(): string {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: projectRoot, encoding: 'utf8' }).trim();
+  } catch {
+    return 'unknown';
+  }
+}
+
+async function timedBuild(outDir: string): Promise<number> {
+  const started = performance.now();
+  await build({ configFile: resolve(projectRoot, 'vite.config.ts'), mode: 'sim', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  return performance.now() - started;
+}
+
+function lastRecord(): BenchRecord | undefined {
+  if (!existsSync(historyFile)) return undefined;
+  const lines = readFileSync(historyFile, 'utf8').trim().split('\n').filter(Boolean);
+  return lines.length ? (JSON.parse(lines[lines.length - 1]) as BenchRecord) : undefined;
+}
+
+const outDir = mkdtempSync(join(tmpdir(), 'arbel-bench-'));
+try {
+  const runs: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) runs.push(Math.round(await timedBuild(outDir)));
+  const median = [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+  const firstPaint = Object.fromEntries(
+    modules.map((module) => {
+      const size = measurePage(outDir, module.local_path);
+      return [module.projectName, { js: size.js.gzip, css: size.css.gzip }];
+    }),
+  );
+  const record: BenchRecord = { at: new Date().toISOString(), commit: commit(), buildMs: { median, runs }, firstPaint };
+  const previous = lastRecord();
+
+  const delta = (now: number, before: number | undefined) => (before === undefined ? '' : ` (${now - before >= 0 ? '+' : ''}${now - before})`);
+  console.log(`build (sim), median of ${RUNS}: ${median} ms${delta(median, previous?.buildMs.median)}   runs: ${runs.join(', ')} ms`);
+  console.log('first paint, gzip bytes:');
+  for (const [name, size] of Object.entries(firstPaint)) {
+    const before = previous?.firstPaint[name];
+    console.log(`  ${name.padEnd(18)} JS ${String(size.js).padStart(7)}${delta(size.js, before?.js)}   CSS ${String(size.css).padStart(6)}${delta(size.css, before?.css)}`);
+  }
+  mkdirSync(resolve(historyFile, '..'), { recursive: true });
+  appendFileSync(historyFile, `${JSON.stringify(record)}\n`);
+  console.log(`\nrecorded in ${historyFile}${previous ? ` (compared with ${previous.commit}, ${previous.at})` : ''}`);
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}
