@@ -1,6 +1,6 @@
 // Points, sign-ins, tasks, service entries, wallets and banners of one city's residents.
-// Addresses are stored with "{origin}" (the app's web origin) and "{jsapi}" (the JS-API
-// host) and resolved per request, so the seed works on any host and port.
+// Addresses of this server are stored with "{origin}" (the app's web origin) and "{jsapi}"
+// (the JS-API host) and resolved per request, so the seed works on any host and port.
 
 import dayjs from 'dayjs';
 import { type Db, run } from './database.ts';
@@ -63,7 +63,7 @@ export const CENTER_CATEGORIES: readonly { name: string; entries: SeedEntry[] }[
       { name: '我的收藏', icon: 'center-entry-collect.96x96', type: '12', itemId: '3001' },
       { name: '浏览历史', icon: 'center-entry-history.96x96', type: '13', itemId: '3002' },
       { name: '开店赚钱', icon: 'center-entry-shop.96x96', url: '{jsapi}/jsapi/merchant/openShop' },
-      { name: '积分商城', icon: 'center-entry-mall.96x96', url: '{origin}/web/imall/index' },
+      { name: '积分商城', icon: 'center-entry-mall.96x96', url: 'https://mall.qebalin.example/imall/index?view=0P' },
       { name: '我的卡券', icon: 'center-entry-ticket.96x96', url: '{origin}/entry?page=%2Fticket%2Fcheck.html' },
     ],
   },
@@ -89,7 +89,7 @@ export const CENTER_CATEGORIES: readonly { name: string; entries: SeedEntry[] }[
 ];
 
 export const CENTER_CONFIG = {
-  jobBanner: { url: '{origin}/web/dirara/zhaopin/index.html', type: '', itemId: '' },
+  jobBanner: { url: 'https://jobs.qebalin.example/zhaopin/index.html?from=myHome', type: '', itemId: '' },
   merchantBanner: { text: '3项权益待领取' },
   followAccount: { redPacket: 20, clipId: 1, entranceId: 8 },
 } as const;

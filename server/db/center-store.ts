@@ -146,6 +146,7 @@ export function createCenterStore(db: Db) {
      FROM center_category c LEFT JOIN center_entry e ON e.category_id = c.id
      ORDER BY c.position, e.position`,
   );
+  const selectUser = db.prepare<[number]>('SELECT 1 AS known FROM users WHERE id = ?');
   const selectConfig = db.prepare<[string]>('SELECT value FROM center_config WHERE key = ?');
 
   function account(userId: number): AccountRow {
@@ -174,10 +175,12 @@ export function createCenterStore(db: Db) {
 
   const periodOf = (daily: number, today: string) => (daily === 1 ? today : '');
 
-  function advanceTask(userId: number, action: string, today: string, by = 1): void {
+  /** Moves a task of a user on (never past its goal); false for an unknown task or user. */
+  function advanceTask(userId: number, action: string, today: string, by = 1): boolean {
     const task = selectTask.get(action) as { goal: number; daily: number } | undefined;
-    if (!task) return;
+    if (!task || !selectUser.get(userId)) return false;
     advance.run(userId, action, periodOf(task.daily, today), by, task.goal);
+    return true;
   }
 
   const signIn = db.transaction((userId: number, today: string) => {

@@ -1,6 +1,7 @@
 import type { Db } from './database.ts';
 import type { MediaStore } from '../lib/media-store.ts';
 import { coreFamily } from './core.ts';
+import { centerFamily } from './center-family.ts';
 import { cardFamily } from './card-family.ts';
 
 /** One schema step: SQL text, or a function for steps that need code. */
@@ -27,4 +28,5 @@ export const families: Family[] = [
   coreFamily,
   // Module families register here, one line each.
   cardFamily,
+  centerFamily,
 ];

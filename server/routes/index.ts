@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { posterApiRoutes } from './poster.ts';
 import { dsLogOriginRoute, trackingApiRoutes } from './tracking.ts';
 import { cardControlRoutes, cardRoutes } from './card.ts';
+import { centerControlRoutes, centerRoutes } from './center.ts';
 
 /**
  * Module families' API plugins, each registered under "/api".
@@ -11,6 +12,7 @@ export const apiFamilies: FastifyPluginAsync[] = [
   trackingApiRoutes,
   posterApiRoutes,
   cardRoutes,
+  centerRoutes,
   // Module families register here, one line each.
 ];
 
@@ -24,6 +26,7 @@ export const originFamilies: FastifyPluginAsync[] = [
 export const controlFamilies: FastifyPluginAsync[] = [
   // e.g. the card review control.
   cardControlRoutes,
+  centerControlRoutes,
 ];
 
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
