@@ -29,3 +29,22 @@ describe('withDisplay', () => {
     if (toasts) expect(display.error).toHaveBeenCalledWith('Request failed with status code 500');
   });
 });
+
+describe('default display', () => {
+  test('a reply that arrives before the toast has loaded still clears it', async () => {
+    const { defaultDisplay } = await import('./display');
+    const settle = defaultDisplay.loading('toast');
+    settle(true);
+    await import('../ui/toast');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);
+    const toast = document.querySelector<HTMLElement>('.van-toast--loading');
+    expect(toast === null || toast.style.display === 'none').toBe(true);
+  });
+
+  test('an error shows the message in a text toast', async () => {
+    const { defaultDisplay } = await import('./display');
+    defaultDisplay.error('网络错误');
+    await vi.waitFor(() => expect(document.querySelector('.van-toast--text')?.textContent).toContain('网络错误'));
+  });
+});

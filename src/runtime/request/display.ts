@@ -1,8 +1,20 @@
 // Loading and error display around one web request.
 
 import { LoadingBar } from './loading-bar';
-import { clearLoading, showBlockingLoading, showTextToast } from '../ui/toast';
 import type { WebRequest } from './types';
+
+type ToastUi = typeof import('../ui/toast');
+let toastUi: Promise<ToastUi> | undefined;
+
+/**
+ * The control kit's toasts load on first use, so pages that never show one (group meal) do
+ * not carry them in the shared piece. Every toast call chains on the one import, so a clear
+ * can never overtake the show it belongs to.
+ */
+function withToast(run: (ui: ToastUi) => void): void {
+  toastUi ??= import('../ui/toast');
+  toastUi.then(run, (error: unknown) => console.warn('toast unavailable', error));
+}
 
 export interface RequestDisplay {
   /** Shown when the request leaves; the returned function settles it when the reply arrives. */
@@ -18,12 +30,12 @@ export const defaultDisplay: RequestDisplay = {
       return (ok) => (ok ? bar.complete() : bar.stop());
     }
     if (mode === 'toast') {
-      showBlockingLoading();
-      return () => clearLoading();
+      withToast((ui) => ui.showBlockingLoading());
+      return () => withToast((ui) => ui.clearLoading());
     }
     return () => undefined;
   },
-  error: showTextToast,
+  error: (message) => withToast((ui) => ui.showTextToast(message)),
 };
 
 function messageOf(error: unknown): string {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, getCurrentInstance, h, type App } from 'vue';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
-import { getActivePinia } from 'pinia';
+import { createPinia, getActivePinia } from 'pinia';
 import { bootModule } from './boot';
 import { useQeb, useTamrel } from '../bridge/facade';
 import { createDatingQeb, type DatingQeb } from '../bridge/qeb';
@@ -63,7 +63,7 @@ describe('bootModule', () => {
       root: { render: () => h(RouterView) },
       rootSize: 'dating',
       router,
-      store: true,
+      store: createPinia(),
       plugins: [{ install: installed }],
       facade: { name: '$qeb', value: qeb },
     });

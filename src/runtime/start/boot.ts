@@ -3,7 +3,7 @@
 
 import { createApp, type App, type Component, type Plugin } from 'vue';
 import type { Router } from 'vue-router';
-import { createPinia, type Pinia } from 'pinia';
+import type { Pinia } from 'pinia';
 import { callHostPageLib } from '../bridge/arbel';
 import { installFacade, type FacadeSetting } from '../bridge/facade';
 import { applyRootSize, type RootSizeKind } from './root-size';
@@ -19,8 +19,11 @@ export interface BootOptions {
   /** Personal and user centers: `ready` of the host-object library at start. */
   hostReady?: boolean;
   router?: Router;
-  /** Install Pinia (dating, search): true creates one, or pass the instance to install. */
-  store?: boolean | Pinia;
+  /**
+   * The module's Pinia (dating, search), created by the entry with `createPinia()`: taking the
+   * instance keeps Pinia out of the piece every module page loads.
+   */
+  store?: Pinia;
   /** Control-kit components the module registers for all screens. */
   plugins?: Plugin[];
   /** Installed as `app.config.globalProperties[name]` and provided for `useQeb()`/`useTamrel()`. */
@@ -32,7 +35,7 @@ export interface BootOptions {
 }
 
 export function bootModule(options: BootOptions): App {
-  const { root, rootSize, hostReady = false, router, store = false, plugins = [], facade, debugConsole = false } = options;
+  const { root, rootSize, hostReady = false, router, store, plugins = [], facade, debugConsole = false } = options;
 
   if (rootSize !== 'none' && rootSize !== 'my') applyRootSize(rootSize);
   if (hostReady) void callHostPageLib('ready');
@@ -40,7 +43,7 @@ export function bootModule(options: BootOptions): App {
 
   const app = createApp(root);
   if (router) app.use(router);
-  if (store) app.use(store === true ? createPinia() : store);
+  if (store) app.use(store);
   for (const plugin of plugins) app.use(plugin);
   if (facade) installFacade(app, facade);
 
