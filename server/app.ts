@@ -63,7 +63,12 @@ async function loadDevhostPlugin(): Promise<FastifyPluginAsync<DevhostPluginOpti
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const distDir = path.resolve(options.distDir);
   const dataDir = path.resolve(options.dataDir);
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 2 * 1024 * 1024,
+    // Fields that accept a number or a text ("type": ["string", "integer"]) are common in these APIs.
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
 
   // An empty JSON body reads as {} (clients post control calls without one).
   const parseJson = app.getDefaultJsonParser('error', 'ignore');

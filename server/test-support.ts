@@ -14,8 +14,12 @@ export function tempDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'arbel-test-'));
 }
 
-/** An app on a temp data folder: no browser, no simulator plugin, unless options say so. */
-export async function testApp(options: Partial<AppOptions> = {}): Promise<TestApp> {
+/** An app on a temp data folder: no browser, no simulator plugin, unless options say so.
+ *  `setup` may register extra routes before the app is ready. */
+export async function testApp(
+  options: Partial<AppOptions> = {},
+  setup?: (app: FastifyInstance) => Promise<void> | void,
+): Promise<TestApp> {
   const dataDir = options.dataDir ?? tempDataDir();
   const app = (await buildApp({
     dataDir,
@@ -25,6 +29,7 @@ export async function testApp(options: Partial<AppOptions> = {}): Promise<TestAp
     ...options,
   })) as TestApp;
   app.testDataDir = dataDir;
+  await setup?.(app);
   await app.ready();
   return app;
 }
