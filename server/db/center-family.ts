@@ -5,5 +5,5 @@ import { seedCenter } from './center-seed.ts';
 export const centerFamily: Family = {
   name: 'center',
   migrations: centerMigrations,
-  seed: (db, now) => seedCenter(db, now),
+  seed: seedCenter,
 };

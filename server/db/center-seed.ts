@@ -6,6 +6,8 @@ import dayjs from 'dayjs';
 import { type Db, run } from './database.ts';
 import { SEED_USERS } from './core-seed.ts';
 import { DAY_FORMAT, signPoints } from './center-store.ts';
+import { centerPictures } from './center-icons.ts';
+import type { SeedTools } from './families.ts';
 
 interface SeedTask {
   action: string;
@@ -140,7 +142,10 @@ const ACCOUNTS: Record<number, SeedAccount> = {
 
 const toCents = (yuan: number) => Math.round(yuan * 100);
 
-export function seedCenter(db: Db, now: Date): void {
+export function seedCenter(db: Db, now: Date, { media }: SeedTools): void {
+  for (const [key, picture] of Object.entries(centerPictures())) {
+    media.put(key, Buffer.from(picture), 'image/svg+xml', null, now);
+  }
   const today = dayjs(now);
   CENTER_TASK_GROUPS.forEach((group, groupIndex) => {
     const groupId = groupIndex + 1;

@@ -194,6 +194,15 @@ describe('service entries and banners', () => {
   });
 });
 
+describe('pictures', () => {
+  test.each(['center-entry-shop.96x96', '210618190547493.120.108.1.2654'])('%s is a drawn picture', async (key) => {
+    const response = await app.inject({ method: 'GET', url: `/media/${key}` });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toContain('image/svg+xml');
+    expect(response.body).toMatch(/^<svg [^>]*viewBox/);
+  });
+});
+
 describe('through the host and the controls', () => {
   test('a native request reaches the same state, with the JS-API host of the page', async () => {
     const response = await app.inject({
