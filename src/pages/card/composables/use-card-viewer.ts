@@ -69,6 +69,11 @@ export function useCardViewer({ api, host, toast, appObj, openEditor }: CardView
     openEditor();
   }
 
+  /** The editor loads the card again on its own. */
+  function change(): void {
+    openEditor();
+  }
+
   function close(): void {
     void host.closePage().catch(ignore);
   }
@@ -83,6 +88,7 @@ export function useCardViewer({ api, host, toast, appObj, openEditor }: CardView
     askDelete,
     confirmDelete,
     confirmReview,
+    change,
     close,
   };
 }
