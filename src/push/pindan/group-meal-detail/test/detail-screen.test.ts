@@ -2,6 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { settings } from '../../../../runtime/settings';
+import type { PointLogRecord } from '../../../../runtime/tracking/records';
 import { USER_AGENTS, type FakeHost } from '../../../../runtime/testing/fake-host';
 import { apiKey, installGroupMealHost, ok, refused, sentParams, settle } from '../../shared/testing/host-api';
 import GroupMealDetail from '../GroupMealDetail.vue';
@@ -62,7 +63,7 @@ async function mountDetail() {
   return wrapper;
 }
 
-const events = () => host.callsTo(POINT_LOG).map((call) => call.params as Record<string, any>);
+const events = () => host.callsTo(POINT_LOG).map((call) => call.params as unknown as PointLogRecord);
 const eventNames = () =>
   events().map((event) => event.entitiesMap.widget_info?.widget_name ?? event.eventName);
 const xpages = () => host.calls.filter((call) => call.kind === 'xpage').map((call) => [call.name, call.params]);
