@@ -1,11 +1,11 @@
 import { createPinia } from 'pinia';
 import { bootModule } from '../../runtime/start/boot';
 import { createDatingQeb } from '../../runtime/bridge/qeb';
-import App from './App.vue';
+import SimpleRoot from '../shared/SimpleRoot.vue';
 import { createDatingRouter } from './router';
 
 bootModule({
-  root: App,
+  root: SimpleRoot,
   rootSize: 'dating',
   router: createDatingRouter(),
   store: createPinia(),

@@ -1,11 +1,11 @@
 import { createPinia } from 'pinia';
 import { bootModule } from '../../runtime/start/boot';
 import { createSearchQeb } from '../../runtime/bridge/qeb';
-import App from './App.vue';
+import SimpleRoot from '../shared/SimpleRoot.vue';
 import { createSearchRouter } from './router';
 
 bootModule({
-  root: App,
+  root: SimpleRoot,
   rootSize: 'search',
   router: createSearchRouter(),
   store: createPinia(),
