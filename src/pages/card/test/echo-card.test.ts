@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { showTextToast } from '../../../runtime/ui/toast';
 import type { FakeHost } from '../../../runtime/testing/fake-host';
-import { APP_INFO, mountInApp, nativeParams, reply, shownDialog, type CardPage } from './mount-card';
+import { APP_INFO, mountInApp, nativeParams, reply, shownDialog, waitDialog, type CardPage } from './mount-card';
 
 vi.mock('../../../runtime/ui/toast', () => ({ showTextToast: vi.fn(), showBlockingLoading: vi.fn(), clearLoading: vi.fn() }));
 
@@ -39,7 +39,7 @@ const tapNotice = async () => {
   await flushPromises();
 };
 const clickDialog = async (title: string, button: 'confirm' | 'cancel') => {
-  shownDialog(title)!.querySelector<HTMLElement>(`.van-dialog__${button}`)!.click();
+  (await waitDialog(title)).querySelector<HTMLElement>(`.van-dialog__${button}`)!.click();
   await flushPromises();
 };
 
@@ -89,7 +89,7 @@ describe('the notice bar', () => {
   test('a tap in state 3 opens the rejection with its reason; "重新修改" leads to the editor', async () => {
     await viewer(reply({ profession: '厨师', auditStatus: 3, reason: '职业名称不规范' }));
     await tapNotice();
-    const dialog = shownDialog('审核未通过')!;
+    const dialog = await waitDialog('审核未通过');
     expect(dialog.querySelector('.van-dialog__message')?.textContent).toBe('职业名称不规范');
     expect(dialog.querySelector('.van-dialog__confirm')?.textContent).toBe('重新修改');
     const replace = vi.spyOn(page!.router, 'replace');
@@ -108,7 +108,7 @@ describe('the notice bar', () => {
   test('a reason is shown as text', async () => {
     await viewer(reply({ auditStatus: 3, reason: '<img src=x onerror=alert(1)>' }));
     await tapNotice();
-    const message = shownDialog('审核未通过')!.querySelector('.van-dialog__message')!;
+    const message = (await waitDialog('审核未通过')).querySelector('.van-dialog__message')!;
     expect(message.textContent).toBe('<img src=x onerror=alert(1)>');
     expect(message.querySelector('img')).toBeNull();
   });
@@ -124,7 +124,7 @@ describe('deleting', () => {
   test('asks first; cancel sends nothing', async () => {
     await viewer(reply({ profession: '厨师', auditStatus: 0 }));
     await askDelete();
-    expect(shownDialog(DIALOG)?.textContent).toContain('删除后已获得的认可数量会跟着移除');
+    expect((await waitDialog(DIALOG)).textContent).toContain('删除后已获得的认可数量会跟着移除');
     await clickDialog(DIALOG, 'cancel');
     expect(shownDialog(DIALOG)).toBeUndefined();
     expect(page!.host.callsTo(`NAHttpReq:${DELETE}`)).toHaveLength(0);

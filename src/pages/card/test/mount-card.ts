@@ -2,6 +2,7 @@
 // module's routes, and either the fake host (in-app) or a fetch stub (plain browser).
 
 import { flushPromises, mount } from '@vue/test-utils';
+import { vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { facadePlugin } from '../../../runtime/bridge/facade';
 import { createCardQeb } from '../../../runtime/bridge/qeb';
@@ -64,4 +65,13 @@ export function shownDialog(title: string): HTMLElement | undefined {
   return [...document.querySelectorAll<HTMLElement>('.card-dialogs')].find(
     (dialog) => dialog.style.display !== 'none' && dialog.textContent?.includes(title),
   );
+}
+
+/** Waits for a dialog to show: the dialog's piece loads the first time one is asked for. */
+export function waitDialog(title: string): Promise<HTMLElement> {
+  return vi.waitFor(() => {
+    const dialog = shownDialog(title);
+    if (!dialog) throw new Error(`dialog "${title}" is not shown`);
+    return dialog;
+  });
 }

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { showTextToast } from '../../../runtime/ui/toast';
 import type { FakeHost } from '../../../runtime/testing/fake-host';
-import { APP_INFO, mountInApp, mountInBrowser, nativeParams, reply, shownDialog, type CardPage } from './mount-card';
+import { APP_INFO, mountInApp, mountInBrowser, nativeParams, reply, shownDialog, waitDialog, type CardPage } from './mount-card';
 
 vi.mock('../../../runtime/ui/toast', () => ({ showTextToast: vi.fn(), showBlockingLoading: vi.fn(), clearLoading: vi.fn() }));
 
@@ -255,15 +255,14 @@ describe('closing', () => {
     await page!.wrapper.get('.vorn-nav-bar__left').trigger('click');
     await flushPromises();
     const title = '你有未保存的内容，是否确定退出？';
-    expect(shownDialog(title)).toBeDefined();
-    shownDialog(title)!.querySelector<HTMLElement>('.van-dialog__cancel')!.click();
+    (await waitDialog(title)).querySelector<HTMLElement>('.van-dialog__cancel')!.click();
     await flushPromises();
     expect(shownDialog(title)).toBeUndefined();
     expect(page!.host.callsTo('QEBAppletService.close')).toHaveLength(0);
 
     await page!.wrapper.get('.vorn-nav-bar__left').trigger('click');
     await flushPromises();
-    shownDialog(title)!.querySelector<HTMLElement>('.van-dialog__confirm')!.click();
+    (await waitDialog(title)).querySelector<HTMLElement>('.van-dialog__confirm')!.click();
     await flushPromises();
     expect(page!.host.callsTo('QEBAppletService.close')).toHaveLength(1);
   });

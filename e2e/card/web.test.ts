@@ -1,0 +1,133 @@
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchBrowser } from '../support/chromium.ts';
+import { startAppServer, type AppServer } from '../support/app-server.ts';
+import { simEnv } from '../support/sim-build.ts';
+import { dialog, fillCard, login, noticeText, reviewCard, rows, saveCard, screenshot } from './card-flow.ts';
+
+let server: AppServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+const apiRequests: Request[] = [];
+const pageErrors: Error[] = [];
+
+beforeAll(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+  const { token } = await login(server.url);
+  context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  await context.addCookies([{ name: 'arbel_session', value: token, url: server.url }]);
+  page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error));
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/userProfile/')) apiRequests.push(request);
+  });
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await server?.close();
+});
+
+const open = async (route = '') => {
+  await page.goto(`${server.url}/pages/card/index.html${route}`);
+  await page.locator('.card-notice-bar').waitFor();
+};
+
+describe('the card in a plain browser', () => {
+  test('fill, save, rejected, change, approved, deleted', async () => {
+    await open();
+    expect(await noticeText(page)).toBe('名片有助本地圈友更好认识你，请至少填写1项');
+    await page.locator('.card-hot-tags__tag').first().waitFor();
+    await screenshot(page, 'web-01-editor-empty');
+
+    await page.locator('.card-profession textarea').pressSequentially('工程');
+    await page.locator('.card-suggestions__item').first().waitFor();
+    expect(await page.locator('.card-suggestions__hit').first().innerText()).toBe('工程');
+    await screenshot(page, 'web-02-suggestions');
+    await page.locator('.card-suggestions__item', { hasText: '软件工程师' }).click();
+
+    await fillCard(page, '软件工程师', '帮 邻居 修电脑');
+    expect(await page.locator('.card-service input').inputValue()).toBe('帮邻居修电脑');
+    await screenshot(page, 'web-03-editor-filled');
+    await saveCard(page);
+    expect(page.url()).toMatch(/#\/echoCard$/);
+    expect(await noticeText(page)).toBe('待审核');
+    expect(await rows(page)).toEqual(['软件工程师', '帮邻居修电脑']);
+    await screenshot(page, 'web-04-viewer-pending');
+
+    await reviewCard(server.url, 'reject', '服务描述不够具体，请写明能提供的帮助');
+    await page.reload();
+    await page.locator('.card-notice-bar__text', { hasText: '审核未通过' }).waitFor();
+    await page.locator('.card-notice-bar').click();
+    const rejection = dialog(page, '审核未通过');
+    await rejection.waitFor();
+    expect(await rejection.locator('.van-dialog__message').innerText()).toBe('服务描述不够具体，请写明能提供的帮助');
+    await screenshot(page, 'web-05-rejection');
+
+    await rejection.locator('.van-dialog__confirm', { hasText: '重新修改' }).click();
+    await page.locator('.card-my-card').waitFor();
+    await expect.poll(() => page.locator('.card-service input').inputValue()).toBe('帮邻居修电脑');
+    await page.locator('.card-service input').fill('上门装系统和清理电脑');
+    await saveCard(page);
+    expect(await noticeText(page)).toBe('待审核');
+
+    await reviewCard(server.url, 'approve');
+    await page.reload();
+    await page.locator('.card-notice-bar__text', { hasText: '审核已通过' }).waitFor();
+    expect(await rows(page)).toEqual(['软件工程师', '上门装系统和清理电脑']);
+    await screenshot(page, 'web-06-viewer-approved');
+
+    await page.locator('.card-echo__delete').click();
+    const confirmDelete = dialog(page, '确认要删除当前签名？');
+    await confirmDelete.waitFor();
+    await screenshot(page, 'web-07-delete-dialog');
+    await confirmDelete.locator('.van-dialog__confirm').click();
+    await page.locator('.card-my-card').waitFor();
+    await expect.poll(() => page.url()).toMatch(/#\/$/);
+    expect(await page.locator('.card-profession textarea').inputValue()).toBe('');
+    expect(await page.locator('.card-service input').inputValue()).toBe('');
+
+    const deletes = apiRequests.filter((request) => request.url().includes('deleteMyCard'));
+    // Outside the app nobody tells the page its app id.
+    expect(deletes.map((request) => new URL(request.url()).searchParams.get('appId'))).toEqual(['qeb']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('every card call is a GET with the fixed web headers', async () => {
+    const env = simEnv();
+    expect(apiRequests.length).toBeGreaterThan(0);
+    for (const request of apiRequests) {
+      expect(request.method()).toBe('GET');
+      expect(await request.allHeaders()).toMatchObject({
+        device: env.VITE_DEVICE_ID,
+        ver: env.VITE_CARD_VER,
+        app: env.VITE_APP_ID,
+        token: env.VITE_TOKEN,
+      });
+    }
+  });
+
+  test('a hot tag longer than 10 characters is kept whole and saved', async () => {
+    await open();
+    await page.locator('.card-hot-tags__tag', { hasText: '中式烹调师（高级技师）' }).click();
+    expect(await page.locator('.card-profession textarea').inputValue()).toBe('中式烹调师（高级技师）');
+    expect(await page.locator('.card-profession__count').innerText()).toBe('(11/10)');
+    await screenshot(page, 'web-08-long-hot-tag');
+    await saveCard(page);
+    expect(await rows(page)).toEqual(['中式烹调师（高级技师）', '未完善']);
+  });
+
+  test('back with text asks before leaving', async () => {
+    await open();
+    await expect.poll(() => page.locator('.card-profession textarea').inputValue()).not.toBe('');
+    await page.locator('.vorn-nav-bar__left').click();
+    const leave = dialog(page, '你有未保存的内容，是否确定退出？');
+    await leave.waitFor();
+    await screenshot(page, 'web-09-leave-dialog');
+    await leave.locator('.van-dialog__cancel').click();
+    await leave.waitFor({ state: 'hidden' });
+  });
+});
