@@ -67,6 +67,7 @@ describe('upload', () => {
     expect(served.map((r) => r.headers['content-type'])).toEqual(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
     expect(served[0].rawPayload.equals(PNG_BYTES)).toBe(true);
     expect(served[0].headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(served[0].headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'; sandbox");
   });
 
   test.each([
@@ -164,8 +165,9 @@ describe('keys', () => {
 });
 
 describe('serving', () => {
+  // Keys no family seeds (the centers store drawn icons under their own fixed keys).
   test.each([
-    ['210618105830914.24.26.1.2423', 24, 26],
+    ['210101000000000.24.26.1.2423', 24, 26],
     ['default-goods.200x200', 200, 200],
   ])('%s is a generated PNG of %ix%i', async (key, width, height) => {
     const response = await app.inject({ url: `/media/${key}` });

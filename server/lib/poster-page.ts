@@ -16,7 +16,7 @@ html,body{background:#fff}
 .poster__title{font-size:13px;font-weight:600;color:#ff6f86;margin-bottom:4px}
 .poster__text{font-size:12px;line-height:1.6;color:#555;white-space:pre-wrap;word-break:break-all;display:-webkit-box;-webkit-line-clamp:4;-webkit-box-orient:vertical;overflow:hidden}
 .poster__photos{display:flex;gap:6px;margin:14px 16px 0}
-.poster__photo{flex:1;min-width:0;aspect-ratio:1;object-fit:cover;border-radius:6px;background:#f2f2f2}
+.poster__photo{flex:0 0 calc((100% - 12px) / 3);min-width:0;aspect-ratio:1;object-fit:cover;border-radius:6px;background:#f2f2f2}
 .poster__foot{display:flex;gap:12px;align-items:center;margin:16px;padding-top:12px;border-top:1px dashed #f0c8cf}
 .poster__hint{font-size:12px;color:#666;line-height:1.6}
 .poster__id{font-size:11px;color:#aaa}

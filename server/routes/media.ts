@@ -58,6 +58,8 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
       .header('content-type', file.contentType)
       .header('cache-control', 'public, max-age=31536000, immutable')
       .header('x-content-type-options', 'nosniff')
+      // Seeded icons may be SVG: opened directly they must not run anything in this origin.
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
       .send(file.body);
   });
 
