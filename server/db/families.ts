@@ -3,6 +3,7 @@ import type { MediaStore } from '../lib/media-store.ts';
 import { coreFamily } from './core.ts';
 import { centerFamily } from './center-family.ts';
 import { cardFamily } from './card-family.ts';
+import { pindanFamily } from './pindan-family.ts';
 
 /** One schema step: SQL text, or a function for steps that need code. */
 export type Migration = string | ((db: Db) => void);
@@ -29,4 +30,5 @@ export const families: Family[] = [
   // Module families register here, one line each.
   cardFamily,
   centerFamily,
+  pindanFamily,
 ];

@@ -54,7 +54,11 @@ const LISTS = {
 } as const;
 
 function goodsOf(db: Db, marketingId: number): GoodsRow[] {
-  return many<GoodsRow>(db, 'SELECT * FROM pindan_goods WHERE marketing_id = ? ORDER BY position, goods_sku_id', marketingId);
+  return many<GoodsRow>(
+    db,
+    'SELECT * FROM pindan_goods WHERE marketing_id = ? ORDER BY position, goods_sku_id',
+    marketingId,
+  );
 }
 
 function listItem(db: Db, row: ActivityRow, address: MediaAddress) {

@@ -5,8 +5,12 @@ import { localTimeText } from './pindan-time.ts';
 
 export function isSubscribed(db: Db, userId: number, accountId: number): boolean {
   return (
-    one(db, 'SELECT 1 AS found FROM pindan_subscription WHERE user_id = ? AND life_account_id = ?', userId, accountId) !==
-    undefined
+    one(
+      db,
+      'SELECT 1 AS found FROM pindan_subscription WHERE user_id = ? AND life_account_id = ?',
+      userId,
+      accountId,
+    ) !== undefined
   );
 }
 

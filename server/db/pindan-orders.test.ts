@@ -42,7 +42,13 @@ describe('placing an order', () => {
   test('takes the units from the stock and shows the buyer everywhere', () => {
     const before = { goods: goodsRow(30013), joined: participants(3001) };
     const placed = order(3001, 100003, [30013, 1], [30011, 2]);
-    expect(placed).toMatchObject({ total_amount: '39.70', goods_list: [{ goods_sku_id: 30013, goods_num: 1 }, { goods_sku_id: 30011, goods_num: 2 }] });
+    expect(placed).toMatchObject({
+      total_amount: '39.70',
+      goods_list: [
+        { goods_sku_id: 30013, goods_num: 1 },
+        { goods_sku_id: 30011, goods_num: 2 },
+      ],
+    });
     expect(goodsRow(30013)).toEqual({
       inventory_rest: before.goods.inventory_rest - 1,
       total_amount_sold: before.goods.total_amount_sold + 1,
@@ -54,7 +60,11 @@ describe('placing an order', () => {
     order(3002, 100003, [30021, 1]);
     expect(participants(3002)).toBe(1);
     const [newest] = orderRecords(t.db, 3002, null, 10, new Date(), plainAddress).marketing_list.slice(-1);
-    expect(newest).toMatchObject({ user_nick: '用户100003', create_time_text: '刚刚', merge_order_item_list: [{ goods_name: '东湖清蒸鲈鱼', goods_num: 1 }] });
+    expect(newest).toMatchObject({
+      user_nick: '用户100003',
+      create_time_text: '刚刚',
+      merge_order_item_list: [{ goods_name: '东湖清蒸鲈鱼', goods_num: 1 }],
+    });
   });
 
   test('sums prices exactly', () => {
@@ -64,16 +74,28 @@ describe('placing an order', () => {
   test.each([
     ['limit reached already (bought 2 of 2)', 3001, 100001, [[30011, 1]], '招牌红烧肉套餐每人限购2件，您还可购买0件'],
     ['more than the limit allows', 3001, 100003, [[30011, 3]], '招牌红烧肉套餐每人限购2件，您还可购买2件'],
-    ['a doubled line adds up against the limit', 3001, 100003, [[30011, 2], [30011, 1]], '招牌红烧肉套餐每人限购2件，您还可购买2件'],
+    [
+      'a doubled line adds up against the limit',
+      3001,
+      100003,
+      [
+        [30011, 2],
+        [30011, 1],
+      ],
+      '招牌红烧肉套餐每人限购2件，您还可购买2件',
+    ],
     ['more than the stock', 3001, 100003, [[30013, 4]], '香煎三文鱼轻食沙拉库存不足，仅剩3件'],
     ['sold out', 3001, 100003, [[30014, 1]], '手工鲜肉小馄饨（20只）库存不足，仅剩0件'],
     ['goods of another activity', 3001, 100003, [[30021, 1]], '商品不存在'],
     ['not started', 3004, 100003, [[30041, 1]], '活动未开始'],
     ['ended', 3006, 100003, [[30061, 1]], '活动已结束'],
     ['unknown activity', 999, 100003, [[30011, 1]], '活动不存在'],
-  ] as [string, number, number, [number, number][], string][])('refuses %s', (_case, marketingId, userId, lines, reason) => {
-    expect(refusal(() => order(marketingId, userId, ...lines))).toBe(reason);
-  });
+  ] as [string, number, number, [number, number][], string][])(
+    'refuses %s',
+    (_case, marketingId, userId, lines, reason) => {
+      expect(refusal(() => order(marketingId, userId, ...lines))).toBe(reason);
+    },
+  );
 
   test('a refused line undoes the lines before it', () => {
     const before = [goodsRow(30011), goodsRow(30013)];
@@ -165,7 +187,10 @@ describe('two connections racing for the same units', () => {
     expect(Math.min(mine, theirs)).toBeGreaterThan(0);
     expect(mine + theirs).toBe(300);
     expect(goodsRow(30022)).toEqual({ inventory_rest: 0, total_amount_sold: sold + 300 });
-    const units = one<{ n: number }>(t.db, 'SELECT SUM(goods_num) AS n FROM pindan_order_item WHERE goods_sku_id = 30022')!.n;
+    const units = one<{ n: number }>(
+      t.db,
+      'SELECT SUM(goods_num) AS n FROM pindan_order_item WHERE goods_sku_id = 30022',
+    )!.n;
     expect(units).toBe(300);
   }, 30_000);
 

@@ -101,13 +101,20 @@ export function writeOrder(db: Db, input: OrderInput, buyer: Buyer, now: Date) {
     one<ActivityRow>(db, 'SELECT * FROM pindan_activity WHERE marketing_id = ?', input.marketingId),
     now,
   );
-  const items = mergeLines(input.goods).map((line) => ({ line, goods: takeGoods(db, activity.marketing_id, line, buyer) }));
+  const items = mergeLines(input.goods).map((line) => ({
+    line,
+    goods: takeGoods(db, activity.marketing_id, line, buyer),
+  }));
   const total = items
     .reduce((sum, { line, goods }) => sum.plus(new Decimal(goods.price).times(line.goods_sku_num)), new Decimal(0))
     .toFixed(2);
   const firstOrder =
-    one(db, 'SELECT 1 AS found FROM pindan_order WHERE marketing_id = ? AND user_id = ?', activity.marketing_id, buyer.id) ===
-    undefined;
+    one(
+      db,
+      'SELECT 1 AS found FROM pindan_order WHERE marketing_id = ? AND user_id = ?',
+      activity.marketing_id,
+      buyer.id,
+    ) === undefined;
   const created = localTimeText(now);
   const orderId = run(
     db,
@@ -135,7 +142,11 @@ export function writeOrder(db: Db, input: OrderInput, buyer: Buyer, now: Date) {
     ),
   );
   if (firstOrder) {
-    run(db, 'UPDATE pindan_activity SET participate_number = participate_number + 1 WHERE marketing_id = ?', activity.marketing_id);
+    run(
+      db,
+      'UPDATE pindan_activity SET participate_number = participate_number + 1 WHERE marketing_id = ?',
+      activity.marketing_id,
+    );
   }
   return {
     order_id: orderId,
@@ -179,7 +190,14 @@ function pageEnd(rows: { id: number }[], lastId: number | null): number | '' {
  * "拼记录": oldest first, `num` at a time, continuing after `lastId`. The detail reloads from
  * the last record it holds, so in this order a reload brings the orders placed since.
  */
-export function orderRecords(db: Db, marketingId: number, lastId: number | null, num: number, now: Date, address: MediaAddress) {
+export function orderRecords(
+  db: Db,
+  marketingId: number,
+  lastId: number | null,
+  num: number,
+  now: Date,
+  address: MediaAddress,
+) {
   const rows = many<OrderRow>(
     db,
     'SELECT * FROM pindan_order WHERE marketing_id = ? AND (? IS NULL OR id > ?) ORDER BY id LIMIT ?',

@@ -20,7 +20,11 @@ async function buyUntilRefused(): Promise<number> {
     try {
       placeOrder(
         db,
-        { marketingId: Number(marketingId), businessFrom: 2, goods: [{ goods_sku_id: Number(goodsId), goods_sku_num: 1 }] },
+        {
+          marketingId: Number(marketingId),
+          businessFrom: 2,
+          goods: [{ goods_sku_id: Number(goodsId), goods_sku_num: 1 }],
+        },
         { id: userId, nick: `第二进程${userId}`, avatar: '' },
         new Date(),
       );

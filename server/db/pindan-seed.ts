@@ -49,8 +49,13 @@ const ACCOUNTS = [
   { id: 9002, admin: 100004, name: '东湖渔家菜馆', registeredDaysAgo: 97 },
 ];
 
-const g = (id: number, name: string, shop: string, price: string, rest: Omit<SeedGoods, 'id' | 'name' | 'shop' | 'price'>) =>
-  ({ id, name, shop, price, ...rest }) satisfies SeedGoods;
+const g = (
+  id: number,
+  name: string,
+  shop: string,
+  price: string,
+  rest: Omit<SeedGoods, 'id' | 'name' | 'shop' | 'price'>,
+) => ({ id, name, shop, price, ...rest }) satisfies SeedGoods;
 
 export const PINDAN_ACTIVITIES: SeedActivity[] = [
   {
@@ -63,10 +68,28 @@ export const PINDAN_ACTIVITIES: SeedActivity[] = [
     pictures: 3,
     joinedBefore: 112,
     goods: [
-      g(30011, '招牌红烧肉套餐', '栖城老灶台', '9.9', { original: '29.9', limit: 2, left: 46, soldBefore: 80, picture: true }),
+      g(30011, '招牌红烧肉套餐', '栖城老灶台', '9.9', {
+        original: '29.9',
+        limit: 2,
+        left: 46,
+        soldBefore: 80,
+        picture: true,
+      }),
       g(30012, '番茄牛腩饭', '栖城老灶台', '0.1', { original: '18', limit: 3, left: 8, soldBefore: 35, picture: true }),
-      g(30013, '香煎三文鱼轻食沙拉', '轻禾沙拉', '19.9', { original: '39', limit: 0, left: 3, soldBefore: 14, picture: true }),
-      g(30014, '手工鲜肉小馄饨（20只）', '巷口馄饨铺', '6.8', { original: '12', limit: 0, left: 0, soldBefore: 117, picture: true }),
+      g(30013, '香煎三文鱼轻食沙拉', '轻禾沙拉', '19.9', {
+        original: '39',
+        limit: 0,
+        left: 3,
+        soldBefore: 14,
+        picture: true,
+      }),
+      g(30014, '手工鲜肉小馄饨（20只）', '巷口馄饨铺', '6.8', {
+        original: '12',
+        limit: 0,
+        left: 0,
+        soldBefore: 117,
+        picture: true,
+      }),
       g(30015, '冰镇酸梅汤（500ml）', '巷口馄饨铺', '2.5', { limit: 5, left: 196, soldBefore: 3, picture: false }),
     ],
     orders: [
@@ -96,7 +119,13 @@ export const PINDAN_ACTIVITIES: SeedActivity[] = [
     pictures: 2,
     joinedBefore: 0,
     goods: [
-      g(30021, '东湖清蒸鲈鱼', '东湖渔家菜馆', '68', { original: '128', limit: 2, left: 20, soldBefore: 0, picture: true }),
+      g(30021, '东湖清蒸鲈鱼', '东湖渔家菜馆', '68', {
+        original: '128',
+        limit: 2,
+        left: 20,
+        soldBefore: 0,
+        picture: true,
+      }),
       g(30022, '农家小炒拼盘', '东湖渔家菜馆', '38', { limit: 0, left: 15, soldBefore: 0, picture: true }),
     ],
     orders: [],
@@ -111,8 +140,20 @@ export const PINDAN_ACTIVITIES: SeedActivity[] = [
     pictures: 1,
     joinedBefore: 214,
     goods: [
-      g(30031, '羊肉串（20串）', '老马烧烤', '29.9', { original: '48', limit: 2, left: 0, soldBefore: 296, picture: true }),
-      g(30032, '秘制烤鸡翅（6只）', '老马烧烤', '19.9', { original: '32', limit: 0, left: 0, soldBefore: 148, picture: true }),
+      g(30031, '羊肉串（20串）', '老马烧烤', '29.9', {
+        original: '48',
+        limit: 2,
+        left: 0,
+        soldBefore: 296,
+        picture: true,
+      }),
+      g(30032, '秘制烤鸡翅（6只）', '老马烧烤', '19.9', {
+        original: '32',
+        limit: 0,
+        left: 0,
+        soldBefore: 148,
+        picture: true,
+      }),
     ],
     orders: [
       [100002, 30, [30031, 2]],
@@ -130,8 +171,20 @@ export const PINDAN_ACTIVITIES: SeedActivity[] = [
     pictures: 2,
     joinedBefore: 0,
     goods: [
-      g(30041, '家常四菜一汤套餐', '栖城老灶台', '88', { original: '158', limit: 1, left: 30, soldBefore: 0, picture: true }),
-      g(30042, '糖醋里脊（加份）', '栖城老灶台', '18', { original: '26', limit: 2, left: 40, soldBefore: 0, picture: true }),
+      g(30041, '家常四菜一汤套餐', '栖城老灶台', '88', {
+        original: '158',
+        limit: 1,
+        left: 30,
+        soldBefore: 0,
+        picture: true,
+      }),
+      g(30042, '糖醋里脊（加份）', '栖城老灶台', '18', {
+        original: '26',
+        limit: 2,
+        left: 40,
+        soldBefore: 0,
+        picture: true,
+      }),
       g(30043, '桂花酒酿圆子（4碗）', '甜水铺', '16', { limit: 0, left: 25, soldBefore: 0, picture: false }),
     ],
     orders: [],
@@ -146,7 +199,13 @@ export const PINDAN_ACTIVITIES: SeedActivity[] = [
     pictures: 1,
     joinedBefore: 0,
     goods: [
-      g(30051, '经典礼盒（8只装）', '栖城糕点坊', '59', { original: '88', limit: 3, left: 100, soldBefore: 0, picture: true }),
+      g(30051, '经典礼盒（8只装）', '栖城糕点坊', '59', {
+        original: '88',
+        limit: 3,
+        left: 100,
+        soldBefore: 0,
+        picture: true,
+      }),
       g(30052, '蛋黄鲜肉粽（4只）', '栖城糕点坊', '26', { limit: 0, left: 80, soldBefore: 0, picture: true }),
       g(30053, '蜜枣粽（4只）', '栖城糕点坊', '18', { limit: 0, left: 80, soldBefore: 0, picture: true }),
       g(30054, '咸鸭蛋（6枚）', '栖城糕点坊', '15', { limit: 0, left: 60, soldBefore: 0, picture: true }),
@@ -163,7 +222,13 @@ export const PINDAN_ACTIVITIES: SeedActivity[] = [
     pictures: 1,
     joinedBefore: 0,
     goods: [
-      g(30061, '香椿鸡蛋饼（2张）', '老街早点', '8.8', { original: '12', limit: 4, left: 12, soldBefore: 0, picture: true }),
+      g(30061, '香椿鸡蛋饼（2张）', '老街早点', '8.8', {
+        original: '12',
+        limit: 4,
+        left: 12,
+        soldBefore: 0,
+        picture: true,
+      }),
       g(30062, '小米南瓜粥', '老街早点', '3', { limit: 0, left: 30, soldBefore: 0, picture: false }),
     ],
     orders: [
@@ -232,7 +297,9 @@ export function seedPindan(db: Db, now: Date, { media }: SeedTools): void {
       activity.joinedBefore,
     );
     activity.goods.forEach((goods, position) => {
-      const picture = goods.picture ? [media.generate(`pindan-goods-${goods.id}.400x400`, 400, 400, 'goods', now)] : [''];
+      const picture = goods.picture
+        ? [media.generate(`pindan-goods-${goods.id}.400x400`, 400, 400, 'goods', now)]
+        : [''];
       run(
         db,
         `INSERT INTO pindan_goods (goods_sku_id, marketing_id, position, goods_name, ota_name, price, original_price, pic_urls, rule_limit, inventory_rest, total_amount_sold)
@@ -253,7 +320,11 @@ export function seedPindan(db: Db, now: Date, { media }: SeedTools): void {
     for (const [userId, minutes, ...lines] of activity.orders) {
       writeOrder(
         db,
-        { marketingId: activity.id, businessFrom: 2, goods: lines.map(([goods_sku_id, goods_sku_num]) => ({ goods_sku_id, goods_sku_num })) },
+        {
+          marketingId: activity.id,
+          businessFrom: 2,
+          goods: lines.map(([goods_sku_id, goods_sku_num]) => ({ goods_sku_id, goods_sku_num })),
+        },
         { id: userId, nick: nickOf(userId), avatar: avatarKey(userId) },
         at(activity.start + minutes * MINUTE),
       );

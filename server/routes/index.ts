@@ -3,6 +3,7 @@ import { posterApiRoutes } from './poster.ts';
 import { dsLogOriginRoute, trackingApiRoutes } from './tracking.ts';
 import { cardControlRoutes, cardRoutes } from './card.ts';
 import { centerControlRoutes, centerRoutes } from './center.ts';
+import { pindanRoutes } from './pindan.ts';
 
 /**
  * Module families' API plugins, each registered under "/api".
@@ -13,6 +14,7 @@ export const apiFamilies: FastifyPluginAsync[] = [
   posterApiRoutes,
   cardRoutes,
   centerRoutes,
+  pindanRoutes,
   // Module families register here, one line each.
 ];
 

@@ -28,26 +28,34 @@ const id = (options: Record<string, unknown> = {}) => S.integer({ minimum: 1, ma
 const open = { additionalProperties: true };
 
 const listQuery = S.object(
-  { page: S.optional(S.integer({ minimum: 1, default: 1 })), page_size: S.optional(S.integer({ minimum: 1, maximum: 100, default: 10 })) },
+  {
+    page: S.optional(S.integer({ minimum: 1, default: 1 })),
+    page_size: S.optional(S.integer({ minimum: 1, maximum: 100, default: 10 })),
+  },
   open,
 );
 const accountBody = S.object({ life_account_id: id() }, open);
-const subscribeBody = S.object({ life_account_id: id(), subscribe_status: S.enum([0, 1] as const) }, open);
+// Form and query values arrive as text: the type lets them be read as numbers.
+const oneOf = <const V extends readonly number[]>(values: V) => S.enum(values, { type: 'integer' });
+const subscribeBody = S.object({ life_account_id: id(), subscribe_status: oneOf([0, 1]) }, open);
 const detailQuery = S.object({ marketing_id: id() }, open);
 const lastId = S.optional(S.string({ maxLength: 20, pattern: '^[0-9]*$', default: '' }));
 const recordsBody = S.object(
   {
     marketing_id: id(),
-    marketing_type: S.optional(S.enum([4] as const)),
+    marketing_type: S.optional(oneOf([4])),
     num: S.optional(S.integer({ minimum: 1, maximum: 50, default: 10 })),
     last_id: lastId,
   },
   open,
 );
-const userOrdersQuery = S.object({ num: S.optional(S.integer({ minimum: 1, maximum: 50, default: 10 })), last_id: lastId }, open);
-const followQuery = S.object({ followed_type: S.enum([FOLLOWED_LIFE_ACCOUNT] as const), followed_id: id() }, open);
+const userOrdersQuery = S.object(
+  { num: S.optional(S.integer({ minimum: 1, maximum: 50, default: 10 })), last_id: lastId },
+  open,
+);
+const followQuery = S.object({ followed_type: oneOf([FOLLOWED_LIFE_ACCOUNT]), followed_id: id() }, open);
 const followBody = S.object(
-  { followed_type: S.enum([FOLLOWED_LIFE_ACCOUNT] as const), followed_id: id(), action_type: S.enum([1, 2] as const) },
+  { followed_type: oneOf([FOLLOWED_LIFE_ACCOUNT]), followed_id: id(), action_type: oneOf([1, 2]) },
   open,
 );
 const shareQuery = S.object({ picurl: S.string({ minLength: 1, maxLength: 2000 }) }, open);
@@ -60,7 +68,7 @@ const orderBody = S.object(
         goods_sku_id: id(),
         goods_sku_num: S.integer({ minimum: 1, maximum: 999 }),
         marketing_id: S.optional(id()),
-        marketing_type: S.optional(S.enum([4] as const)),
+        marketing_type: S.optional(oneOf([4])),
       }),
       { minItems: 1, maxItems: 50 },
     ),
@@ -99,6 +107,17 @@ export function sharePictureAddress(picurl: string, pageOrigin: string): string 
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   if (url.origin === pageOrigin && !/^\/media\/[^/]+$/.test(url.pathname)) return null;
   return url.href;
+}
+
+/** A form body can only carry the goods list as JSON text; it is read before validation. */
+async function goodsListFromText(request: FastifyRequest): Promise<void> {
+  const body = request.body as Record<string, unknown> | undefined;
+  if (!body || typeof body.goods_list !== 'string') return;
+  try {
+    body.goods_list = JSON.parse(body.goods_list);
+  } catch {
+    // Left as it is: the schema refuses it with its own reason.
+  }
 }
 
 /** Registered under "/api". */
@@ -188,7 +207,7 @@ export async function pindanRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: Static<typeof orderBody> }>(
     '/order/marketing/place_order',
-    { schema: { body: orderBody } },
+    { schema: { body: orderBody }, preValidation: goodsListFromText },
     async (request) => {
       const user = request.user;
       if (!user) return notLoggedIn();

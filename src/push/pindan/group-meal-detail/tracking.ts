@@ -23,7 +23,10 @@ export const detailEvents = {
       eventName: 'CLICK_WIDGET',
       propertiesMap: { event_id: 'QEBNG_R_1632385578268' },
       contextMap: { page: DETAIL_PAGE },
-      entitiesMap: { widget_info: { widget_name: widgetName, widget_type: 'BUTTON', widget_id: '' }, id: doc(activityId) },
+      entitiesMap: {
+        widget_info: { widget_name: widgetName, widget_type: 'BUTTON', widget_id: '' },
+        id: doc(activityId),
+      },
     };
   },
   shared(activityId: string): PointLogRecord {
@@ -39,7 +42,10 @@ export const detailEvents = {
       eventName: 'CLICK_WIDGET',
       propertiesMap: { event_id: 'QEBNG_R_1632387689556' },
       contextMap: { page: DETAIL_PAGE, action_src: 'RELATEDNEWS', src_id: activityId },
-      entitiesMap: { widget_info: { widget_name: 'add_goods', widget_type: 'BUTTON' }, id: { type: 'TYPE_UNKNOWN', id: goodsSkuId } },
+      entitiesMap: {
+        widget_info: { widget_name: 'add_goods', widget_type: 'BUTTON' },
+        id: { type: 'TYPE_UNKNOWN', id: goodsSkuId },
+      },
     };
   },
 };

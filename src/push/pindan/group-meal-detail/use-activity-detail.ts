@@ -99,7 +99,10 @@ export function useActivityDetail(options: UseActivityDetailOptions = {}) {
 
   async function queryFollow() {
     try {
-      const { result } = await api.getFollowStatus({ followed_type: state.followed_type, followed_id: state.followed_id });
+      const { result } = await api.getFollowStatus({
+        followed_type: state.followed_type,
+        followed_id: state.followed_id,
+      });
       state.followedStatus = Number(result?.followStatus) || state.followedStatus;
     } catch {
       // The button stays as it is.
@@ -119,7 +122,10 @@ export function useActivityDetail(options: UseActivityDetailOptions = {}) {
   async function load() {
     loading.show();
     if (state.platform === 'android') void checkPackage();
-    const [info, records] = await Promise.allSettled([api.getActivityInfo({ marketing_id: state.marketing_id }), recordsPage()]);
+    const [info, records] = await Promise.allSettled([
+      api.getActivityInfo({ marketing_id: state.marketing_id }),
+      recordsPage(),
+    ]);
     loading.clear();
     if (records.status === 'fulfilled') appendRecords(records.value.result);
     // An activity that cannot be loaded leaves the screen as it was (empty at first).

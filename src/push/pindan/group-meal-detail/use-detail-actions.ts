@@ -72,7 +72,11 @@ export function useDetailActions(state: DetailState, purchase: Purchase, options
   async function follow() {
     try {
       if (await checkLogin()) {
-        await api.updateFollowStatus({ followed_type: state.followed_type, followed_id: state.followed_id, action_type: 1 });
+        await api.updateFollowStatus({
+          followed_type: state.followed_type,
+          followed_id: state.followed_id,
+          action_type: 1,
+        });
         state.followedStatus = 1;
       }
     } catch {
@@ -97,7 +101,8 @@ export function useDetailActions(state: DetailState, purchase: Purchase, options
     tap('theme_header');
     try {
       const detail = admin();
-      if (detail && (await checkLogin())) await openNativePage(nativePages.personalPage, { userId: detail.life_account_admin_id });
+      if (detail && (await checkLogin()))
+        await openNativePage(nativePages.personalPage, { userId: detail.life_account_admin_id });
     } catch (error) {
       say(failureText(error));
     }

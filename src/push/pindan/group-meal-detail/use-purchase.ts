@@ -9,7 +9,11 @@ export interface UsePurchaseOptions {
 }
 
 /** One purchase line per goods, rebuilt (all at 0 units) whenever the goods list changes. */
-export function usePurchase(goods: () => DetailGoods[] | undefined, marketingId: () => string, options: UsePurchaseOptions = {}) {
+export function usePurchase(
+  goods: () => DetailGoods[] | undefined,
+  marketingId: () => string,
+  options: UsePurchaseOptions = {},
+) {
   const { decimal = loadDecimal } = options;
   const lines: Ref<PurchaseLine[]> = ref([]);
   const total = ref(ZERO_TOTAL);

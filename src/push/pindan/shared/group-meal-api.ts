@@ -15,9 +15,13 @@ export function callGroupMeal<T>(
   params: Record<string, unknown> = {},
   { is_encrypt = true }: CallOptions = {},
 ): Promise<GroupMealReply<T>> {
-  return groupMealRequest<GroupMealReply<T> | null>({ url: api.path, method: api.method, params, type: 'auto', is_encrypt }).then(
-    (reply) => checkGroupMealReply<T>(reply),
-  );
+  return groupMealRequest<GroupMealReply<T> | null>({
+    url: api.path,
+    method: api.method,
+    params,
+    type: 'auto',
+    is_encrypt,
+  }).then((reply) => checkGroupMealReply<T>(reply));
 }
 
 /** The text a failed call carries, for the screens that show it. */

@@ -50,7 +50,9 @@ export function goodsMax(line: Pick<PurchaseLine, 'inventory_rest' | 'rule_limit
   return Math.max(0, Math.min(line.rule_limit - line.have_buy_goods_count, stock));
 }
 
-export function buyControl(line: Pick<PurchaseLine, 'inventory_rest' | 'rule_limit' | 'have_buy_goods_count'>): BuyControl {
+export function buyControl(
+  line: Pick<PurchaseLine, 'inventory_rest' | 'rule_limit' | 'have_buy_goods_count'>,
+): BuyControl {
   if (line.inventory_rest === 0) return 'soldOut';
   if (line.rule_limit !== 0 && line.have_buy_goods_count === line.rule_limit) return 'bought';
   return line.inventory_rest > 0 ? 'stepper' : 'none';

@@ -28,7 +28,12 @@ describe('goods limits', () => {
     ['limit 5, stock 2', { rule_limit: 5, inventory_rest: 2 }, 2, 'stepper'],
     ['limit 2, bought 2, stock left', { rule_limit: 2, have_buy_goods_count: 2, inventory_rest: 4 }, 0, 'bought'],
     ['stock 0 wins over the limit', { rule_limit: 2, have_buy_goods_count: 2, inventory_rest: 0 }, 0, 'soldOut'],
-    ['limit lowered below what was bought', { rule_limit: 1, have_buy_goods_count: 3, inventory_rest: 4 }, 0, 'stepper'],
+    [
+      'limit lowered below what was bought',
+      { rule_limit: 1, have_buy_goods_count: 3, inventory_rest: 4 },
+      0,
+      'stepper',
+    ],
     ['negative stock', { inventory_rest: -1 }, 0, 'none'],
   ])('%s', (_case, fields, max, control) => {
     const [line] = buildPurchaseLines([goods(fields)], '7');
@@ -59,11 +64,32 @@ describe('order parameters', () => {
 
 describe('totalPrice', () => {
   test.each([
-    ['9.9 + 0.1', [['9.9', 1], ['0.1', 1]], '10.00'],
-    ['0.1 × 3 + 0.2', [['0.1', 3], ['0.2', 1]], '0.50'],
+    [
+      '9.9 + 0.1',
+      [
+        ['9.9', 1],
+        ['0.1', 1],
+      ],
+      '10.00',
+    ],
+    [
+      '0.1 × 3 + 0.2',
+      [
+        ['0.1', 3],
+        ['0.2', 1],
+      ],
+      '0.50',
+    ],
     ['nothing chosen', [['9.9', 0]], '0.00'],
     ['units of a number price', [[12.35, 2]], '24.70'],
-    ['an unreadable price adds nothing', [['abc', 2], ['1.5', 1]], '1.50'],
+    [
+      'an unreadable price adds nothing',
+      [
+        ['abc', 2],
+        ['1.5', 1],
+      ],
+      '1.50',
+    ],
   ] as [string, [string | number, number][], string][])('%s', (_case, rows, expected) => {
     const lines = rows.map(([price, num]) => ({ price: String(price), goods_sku_num: num }));
     expect(totalPrice(Decimal, lines)).toBe(expected);
@@ -81,12 +107,21 @@ describe('activity status', () => {
     ['at the end', '2024-05-02 10:00:00', [3], 2],
     ['after the end, sold out', '2024-05-03 10:00:00', [0], 2],
   ] as const)('%s', (_case, now, stocks, status) => {
-    const state = activityStatus(detail, stocks.map((inventory_rest) => ({ inventory_rest })), at(now));
+    const state = activityStatus(
+      detail,
+      stocks.map((inventory_rest) => ({ inventory_rest })),
+      at(now),
+    );
     expect(state).toBe(status);
   });
 
   test('each status has its button text', () => {
-    expect([0, 1, 2, 3].map((status) => payButtonTexts[status as 0])).toEqual(['未开始', '立即拼单', '已结束', '抢光了']);
+    expect([0, 1, 2, 3].map((status) => payButtonTexts[status as 0])).toEqual([
+      '未开始',
+      '立即拼单',
+      '已结束',
+      '抢光了',
+    ]);
   });
 
   test.each([

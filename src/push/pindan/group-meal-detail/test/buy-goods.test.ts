@@ -10,7 +10,12 @@ function mountGoods(fields: Partial<DetailGoods>, ended = false) {
   const item = goods(fields);
   const [line] = buildPurchaseLines([item], '3001');
   const wrapper = mount(GoodsItem, {
-    props: { goods: item, line, ended, 'onUpdate:units': (units: number) => wrapper.setProps({ line: { ...line, goods_sku_num: units } }) },
+    props: {
+      goods: item,
+      line,
+      ended,
+      'onUpdate:units': (units: number) => wrapper.setProps({ line: { ...line, goods_sku_num: units } }),
+    },
   });
   return wrapper;
 }
@@ -72,7 +77,11 @@ describe('GoodsItem stepper', () => {
 
 describe('GoodsItem texts', () => {
   test.each([
-    ['original price and units sold', { price: '9.9', original_price: '29.9', total_amount_sold: 86 }, '¥9.9¥29.9已团86'],
+    [
+      'original price and units sold',
+      { price: '9.9', original_price: '29.9', total_amount_sold: 86 },
+      '¥9.9¥29.9已团86',
+    ],
     ['original price 0 and nothing sold', { price: '12', original_price: '0', total_amount_sold: 0 }, '¥12'],
     ['empty original price and empty sold', { price: '12', original_price: '', total_amount_sold: '' }, '¥12'],
   ])('%s', (_case, fields, text) => {

@@ -64,8 +64,7 @@ async function mountDetail() {
 }
 
 const events = () => host.callsTo(POINT_LOG).map((call) => call.params as unknown as PointLogRecord);
-const eventNames = () =>
-  events().map((event) => event.entitiesMap.widget_info?.widget_name ?? event.eventName);
+const eventNames = () => events().map((event) => event.entitiesMap.widget_info?.widget_name ?? event.eventName);
 const xpages = () => host.calls.filter((call) => call.kind === 'xpage').map((call) => [call.name, call.params]);
 const text = (selector: string) => wrapper!.get(selector).text().replace(/\s+/g, '');
 const plus = (index = 0) => wrapper!.findAll('.van-stepper__plus')[index].trigger('click');
@@ -137,7 +136,10 @@ describe('GroupMealDetail loading', () => {
     ['ended long ago', { start_time: at(-48 * HOUR), end_time: at(-HOUR) }, [3], '已结束', false, 0],
     ['sold out', onSale, [0, 0], '抢光了', true, 0],
   ])('%s: the pay button reads its state', async (_case, times, stocks, buttonText, timer, steppers) => {
-    answerDetail(stocks.map((inventory_rest) => goods({ inventory_rest })), times);
+    answerDetail(
+      stocks.map((inventory_rest) => goods({ inventory_rest })),
+      times,
+    );
     await mountDetail();
     expect(text('.pindan-pay__button')).toBe(buttonText);
     expect(wrapper!.find('.pindan-countdown').exists()).toBe(timer);
@@ -182,7 +184,10 @@ describe('GroupMealDetail choosing and paying', () => {
         eventName: 'CLICK_WIDGET',
         propertiesMap: { event_id: 'QEBNG_R_1632387689556' },
         contextMap: { page: 'GROUP_BUYING_DETAIL_PAGE', action_src: 'RELATEDNEWS', src_id: '3001' },
-        entitiesMap: { widget_info: { widget_name: 'add_goods', widget_type: 'BUTTON' }, id: { type: 'TYPE_UNKNOWN', id } },
+        entitiesMap: {
+          widget_info: { widget_name: 'add_goods', widget_type: 'BUTTON' },
+          id: { type: 'TYPE_UNKNOWN', id },
+        },
       })),
     );
   });
@@ -198,7 +203,14 @@ describe('GroupMealDetail choosing and paying', () => {
     await vi.advanceTimersByTimeAsync(500);
     await pay();
     await settle();
-    const confirm = ['/b/user_order/confirm_order', { goods_list: [{ goods_sku_id: 12, goods_sku_num: 2, marketing_id: '3001', marketing_type: 4 }], business_from: 2, marketing_id: '3001' }];
+    const confirm = [
+      '/b/user_order/confirm_order',
+      {
+        goods_list: [{ goods_sku_id: 12, goods_sku_num: 2, marketing_id: '3001', marketing_type: 4 }],
+        business_from: 2,
+        marketing_id: '3001',
+      },
+    ];
     expect(xpages()).toEqual([confirm]);
     expect(eventNames().filter((name) => name === 'immediate_payment')).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(500);
@@ -248,7 +260,12 @@ describe('GroupMealDetail choosing and paying', () => {
     expect(text('.pindan-pay__total')).toBe('合计：¥0.00');
     expect(wrapper!.get('.van-stepper__minus').attributes('style')).toContain('display: none');
     expect(text('.pindan-buy-goods-item__prices')).toContain('已团87');
-    expect(wrapper!.findAll('.pindan-records__nick').map((nick) => nick.text()).slice(-2)).toEqual(['用户10', '用户11']);
+    expect(
+      wrapper!
+        .findAll('.pindan-records__nick')
+        .map((nick) => nick.text())
+        .slice(-2),
+    ).toEqual(['用户10', '用户11']);
     expect(wrapper!.find('.pindan-records__more').exists()).toBe(false);
   });
 });
@@ -320,7 +337,10 @@ describe('GroupMealDetail publisher', () => {
       eventName: 'CLICK_WIDGET',
       propertiesMap: { event_id: 'QEBNG_R_1632385578268' },
       contextMap: { page: 'GROUP_BUYING_DETAIL_PAGE' },
-      entitiesMap: { widget_info: { widget_name: 'theme_header', widget_type: 'BUTTON', widget_id: '' }, id: { type: 'DOC', id: '3001' } },
+      entitiesMap: {
+        widget_info: { widget_name: 'theme_header', widget_type: 'BUTTON', widget_id: '' },
+        id: { type: 'DOC', id: '3001' },
+      },
     });
   });
 
@@ -380,7 +400,7 @@ describe('GroupMealDetail sharing', () => {
     expect((document.querySelector('.pindan-share-popup') as HTMLElement).style.display).toBe('none');
   });
 
-  test('a failed share shows the host\'s tips and keeps the popup', async () => {
+  test("a failed share shows the host's tips and keeps the popup", async () => {
     answerDetail();
     host.fail('shareService.wxShare', { msg: 'share failed', tips: '未安装微信' });
     await mountDetail();

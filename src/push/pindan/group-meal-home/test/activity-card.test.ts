@@ -21,18 +21,34 @@ describe('ActivityCard goods', () => {
 
   test('further goods without pictures leave no thumbnails and centre the link', () => {
     const bare = { desc_pic_url_list: [''] };
-    const wrapper = card('doing', { sku_list: [goods(), goods(), goods(), goods(bare), goods({ desc_pic_url_list: [] })] });
+    const wrapper = card('doing', {
+      sku_list: [goods(), goods(), goods(), goods(bare), goods({ desc_pic_url_list: [] })],
+    });
     expect(wrapper.findAll('.pindan-more-goods__thumbnail')).toHaveLength(0);
     expect(wrapper.find('.pindan-more-goods--centered').exists()).toBe(true);
   });
 
   test('three goods show no link', () => {
-    expect(card('doing', { sku_list: [goods(), goods(), goods()] }).find('.pindan-more-goods').exists()).toBe(false);
+    expect(
+      card('doing', { sku_list: [goods(), goods(), goods()] })
+        .find('.pindan-more-goods')
+        .exists(),
+    ).toBe(false);
   });
 
   test.each([
-    ['price, original price and units sold', { price: '9.9', original_price: '29.9', all_have_buy_goods_count: 86 }, '¥9.9¥29.9已团86', true],
-    ['no original price and nothing sold', { price: '12', original_price: '', all_have_buy_goods_count: 0 }, '¥12', true],
+    [
+      'price, original price and units sold',
+      { price: '9.9', original_price: '29.9', all_have_buy_goods_count: 86 },
+      '¥9.9¥29.9已团86',
+      true,
+    ],
+    [
+      'no original price and nothing sold',
+      { price: '12', original_price: '', all_have_buy_goods_count: 0 },
+      '¥12',
+      true,
+    ],
     ['no picture', { desc_pic_url_list: [''], price: '3' }, '¥3', false],
   ])('a goods row with %s', (_case, fields, text, picture) => {
     const wrapper = card('doing', { sku_list: [goods({ goods_name: '番茄牛腩饭', ...fields })] });
@@ -61,7 +77,11 @@ describe('ActivityCard participation and button', () => {
     ['end', 0, ' 🔥火热抢购中 ', '已结束', 'unActive'],
     ['pre', 3, '🕛 2024.05.01 09:05:00 开始', '即将开始', 'comingActive'],
   ] as const)('%s activity with %d participants', (kind, joined, row, buttonText, look) => {
-    const wrapper = card(kind, { start_time: '2024-05-01 09:05:00', participate_number: joined, order_user: users(joined) });
+    const wrapper = card(kind, {
+      start_time: '2024-05-01 09:05:00',
+      participate_number: joined,
+      order_user: users(joined),
+    });
     expect(wrapper.get('.pindan-participation').element.textContent).toBe(row);
     const button = wrapper.get('.pindan-status-button');
     expect(button.text()).toBe(buttonText);

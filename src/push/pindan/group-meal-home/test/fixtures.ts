@@ -29,7 +29,10 @@ export function activity(fields: Partial<Activity> = {}): Activity {
 }
 
 export function users(count: number) {
-  return Array.from({ length: count }, (_, n) => ({ id: 100001 + n, user_avatar: `/media/avatar-${100001 + n}.200x200` }));
+  return Array.from({ length: count }, (_, n) => ({
+    id: 100001 + n,
+    user_avatar: `/media/avatar-${100001 + n}.200x200`,
+  }));
 }
 
 export function listReply(fields: Partial<ActivityListReply> = {}): ActivityListReply {

@@ -56,7 +56,12 @@ describe('GroupMealHome lists', () => {
     );
     const wrapper = await mountHome();
     expect(sentParams(host, LIST)).toEqual([{ page_size: 100 }]);
-    expect(wrapper.findAll('.pindan-activity-card__title').map((title) => title.text())).toEqual(['午市', '夜宵', '周末', '春季']);
+    expect(wrapper.findAll('.pindan-activity-card__title').map((title) => title.text())).toEqual([
+      '午市',
+      '夜宵',
+      '周末',
+      '春季',
+    ]);
     expect(wrapper.findAll('.pindan-activity-card--end')).toHaveLength(1);
     expect(headings(wrapper)).toEqual(['今日上新', '往期活动']);
     expect(wrapper.find('.pindan-subscribe-card').exists()).toBe(false);
@@ -156,7 +161,11 @@ describe('GroupMealHome failures and navigation', () => {
     await wrapper.get('.pindan-activity-card .pindan-status-button').trigger('click');
     await wrapper.get('.pindan-my-orders').trigger('click');
     expect(host.calls.filter((call) => call.kind === 'xpage').map((call) => call.args)).toEqual([
-      ['/b/arbyl_business/common_web_view', 'push', { page_url: `${remotePageUrl('group-meal-detail')}?marketing_id=3001` }],
+      [
+        '/b/arbyl_business/common_web_view',
+        'push',
+        { page_url: `${remotePageUrl('group-meal-detail')}?marketing_id=3001` },
+      ],
       ['/b/user_order/order_list', 'push', {}],
     ]);
   });
@@ -167,7 +176,11 @@ describe('group-meal web calls', () => {
 
   test.each([
     ['the activity list', () => homeApi.getActivityList({ page_size: 100 }), { page: '1', page_size: '100' }],
-    ['a call with its own page', () => callGroupMeal(apiPaths.getActivityList, { page: 3 }), { page: '3', page_size: '10' }],
+    [
+      'a call with its own page',
+      () => callGroupMeal(apiPaths.getActivityList, { page: 3 }),
+      { page: '3', page_size: '10' },
+    ],
   ])('%s carries the common page parameters under its own', async (_case, call, expected) => {
     host.uninstall();
     const net = stubFetch(() => jsonResponse(ok(listReply())));

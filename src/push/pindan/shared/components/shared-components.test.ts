@@ -13,7 +13,9 @@ describe('CountDownTimer', () => {
 
   test('shows the time left to the end once a second has passed', async () => {
     vi.setSystemTime(new Date(2024, 4, 1, 7, 56, 55));
-    const wrapper = mount(CountDownTimer, { props: { startTime: '2024-04-30 10:00:00', endTime: '2024-05-02 10:00:00' } });
+    const wrapper = mount(CountDownTimer, {
+      props: { startTime: '2024-04-30 10:00:00', endTime: '2024-05-02 10:00:00' },
+    });
     expect(squeeze(wrapper.text())).toBe('距结束天::');
     await vi.advanceTimersByTimeAsync(1000);
     expect(squeeze(wrapper.text())).toBe('距结束01天2:3:4');
@@ -22,7 +24,9 @@ describe('CountDownTimer', () => {
 
   test('counts to the start of an upcoming activity', async () => {
     vi.setSystemTime(new Date(2024, 4, 1, 9, 0, 0));
-    const wrapper = mount(CountDownTimer, { props: { startTime: '2024-05-12 10:00:01', endTime: '2024-05-13 10:00:00' } });
+    const wrapper = mount(CountDownTimer, {
+      props: { startTime: '2024-05-12 10:00:01', endTime: '2024-05-13 10:00:00' },
+    });
     await vi.advanceTimersByTimeAsync(1000);
     expect(squeeze(wrapper.text())).toBe('距开始11天1:0:0');
     wrapper.unmount();
