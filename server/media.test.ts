@@ -81,6 +81,17 @@ describe('upload', () => {
     expect(response.json()).toEqual({ code: -1, message: `只能上传图片（PNG、JPEG、GIF、WebP）：${part.filename}`, data: null });
   });
 
+  test('uploads are in the request stream, picture downloads are not', async () => {
+    const seen: string[] = [];
+    const stop = app.events.subscribe((event) => {
+      if (event.kind === 'request') seen.push(`${event.method} ${event.path} ${event.status}`);
+    });
+    const { data } = (await upload([{ name: 'file', filename: 'a.png', body: PNG_BYTES }])).json();
+    await app.inject({ url: `/media/${data.keys[0]}` });
+    stop();
+    expect(seen).toEqual(['POST /media/upload 200']);
+  });
+
   test('one bad file among good ones stores nothing', async () => {
     const count = () => one<{ n: number }>(app.db, 'SELECT COUNT(*) AS n FROM media')?.n;
     const before = count();

@@ -8,10 +8,10 @@ export function useReplyShape(app: FastifyInstance, shape: ReplyShape): void {
   });
 }
 
-/** Keeps every route of this plugin out of the inspector's request stream. */
+/** Keeps the routes of this plugin out of the inspector's request stream (a route's own `record` wins). */
 export function keepQuiet(app: FastifyInstance): void {
   app.addHook('onRoute', (route) => {
-    route.config = { ...(route.config ?? {}), record: false };
+    route.config = { record: false, ...(route.config ?? {}) };
   });
 }
 
