@@ -8,28 +8,54 @@ export interface CallKey {
   /** Key of the handler table. */
   handler: string;
   jsapi?: JsapiAddress;
+  /** What the inspector adds to the name: the JS-API route, the native page, the request path. */
+  detail?: string;
+}
+
+function jsapiDetail(jsapi: JsapiAddress | null): string | undefined {
+  return jsapi ? [jsapi.route, ...jsapi.args].join('/') : undefined;
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 /** How a call is named: a JS-API call is named by its route, wherever it came from. */
 export function callKey(call: BridgeCall): CallKey {
   switch (call.via) {
     case 'invoke':
-      return { service: call.name, method: String(call.record.action ?? 'request'), handler: `invoke.${call.name}` };
+      return {
+        service: call.name,
+        method: String(call.record.action ?? 'request'),
+        handler: `invoke.${call.name}`,
+        detail: text((call.record.params as { path?: unknown } | undefined)?.path),
+      };
     case 'service': {
       if (call.service === 'JSAPIService' && call.method === 'js_request') {
         const jsapi = parseJsapiAddress(String(call.params.path ?? ''));
-        return { service: call.service, method: call.method, handler: jsapi ? `jsapi.${jsapi.route}` : 'jsapi.', jsapi: jsapi ?? undefined };
+        return { service: call.service, method: call.method, handler: jsapi ? `jsapi.${jsapi.route}` : 'jsapi.', jsapi: jsapi ?? undefined, detail: jsapiDetail(jsapi) };
       }
-      return { service: call.service, method: call.method, handler: `${call.service}.${call.method}` };
+      return {
+        service: call.service,
+        method: call.method,
+        handler: `${call.service}.${call.method}`,
+        detail: call.service === 'BNAHttpReq' ? text(call.params.path) : undefined,
+      };
     }
     case 'xpage':
       return { service: 'xpage', method: call.path, handler: 'xpage' };
     case 'Tamrel':
     case 'hostPageLib':
-      return { service: call.via, method: call.op, handler: `${call.via}.${call.op}` };
+      return { service: call.via, method: call.op, handler: `${call.via}.${call.op}`, detail: call.op === 'toURL' ? text(call.args[0]) : undefined };
     case 'navigate': {
       const jsapi = parseJsapiAddress(call.url);
-      return { service: 'navigate', method: jsapi?.route ?? '', handler: jsapi ? `jsapi.${jsapi.route}` : 'jsapi.', jsapi: jsapi ?? undefined };
+      return {
+        service: 'navigate',
+        method: jsapi?.route ?? '',
+        handler: jsapi ? `jsapi.${jsapi.route}` : 'jsapi.',
+        jsapi: jsapi ?? undefined,
+        detail: jsapiDetail(jsapi),
+      };
     }
   }
 }

@@ -20,6 +20,7 @@ export interface CallStart {
   service: string;
   method: string;
   params: unknown;
+  detail?: string;
 }
 
 export type CallOutcome = { answer: unknown } | { error: HostFailure };
@@ -49,7 +50,7 @@ function answersPage(call: BridgeCall): boolean {
 export function createDispatcher({ host, log, faults, handlers = defaultHandlers }: DispatcherOptions) {
   return async function dispatch(view: HostView, call: BridgeCall): Promise<unknown> {
     const key = callKey(call);
-    const id = log.begin({ view, service: key.service, method: key.method, params: callParams(call) });
+    const id = log.begin({ view, service: key.service, method: key.method, params: callParams(call), ...(key.detail ? { detail: key.detail } : {}) });
     try {
       if (answersPage(call)) {
         const fault = await faults.find(key.service, key.method);

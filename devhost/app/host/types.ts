@@ -56,7 +56,9 @@ export interface SeededUser {
   /** The server's user id, as it sends it. */
   id: string | number;
   nickname: string;
+  /** Media key of the avatar. */
   avatar?: string;
+  avatarUrl?: string;
   phone?: string;
   [field: string]: unknown;
 }

@@ -1,0 +1,148 @@
+// The simulator's calls to the reference server: control API, host routes, media and the
+// native request entry. All same-origin JSON.
+import type { NativeAnswer, NativeRequest } from '../host/services';
+import type { ConversationRecord, SeededUser } from '../host/types';
+
+export class ServerError extends Error {}
+
+let sessionToken: string | null = null;
+
+/** The logged-in user's token, sent on the host routes as the host's identity header. */
+export function useSessionToken(token: string | null): void {
+  sessionToken = token;
+}
+
+async function call<T>(method: string, url: string, body?: unknown): Promise<T> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (sessionToken) headers['x-arbel-session'] = sessionToken;
+  const response = await fetch(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const text = await response.text();
+  let data: unknown = text;
+  try {
+    data = text ? JSON.parse(text) : null;
+  } catch {
+    // keep the text
+  }
+  const failure = (data as { ok?: boolean; error?: string | { msg?: string }; message?: string } | null) ?? null;
+  if (!response.ok || failure?.ok === false) {
+    const error = failure?.error;
+    throw new ServerError((typeof error === 'string' ? error : error?.msg) ?? failure?.message ?? `${method} ${url}: HTTP ${response.status}`);
+  }
+  return data as T;
+}
+
+export const serverApi = {
+  users: async (): Promise<SeededUser[]> => {
+    const data = await call<SeededUser[] | { users: SeededUser[] }>('GET', '/__devhost/users');
+    return Array.isArray(data) ? data : data.users;
+  },
+  login: async (userId: string | number): Promise<string> => {
+    const data = await call<{ token: string }>('POST', '/__control/login', { userId: Number(userId) });
+    return data.token;
+  },
+  logout: (token: string) => call<unknown>('POST', '/__control/logout', { token }),
+  nextDay: () => call<{ now: string; offsetDays: number }>('POST', '/__control/clock/next-day', {}),
+  reset: () => call<unknown>('POST', '/__control/reset', {}),
+  health: () => call<{ ok: boolean; now: string; offsetDays: number }>('GET', '/__control/health'),
+  /** Whether the kept token is still a session on the server. */
+  sessionValid: async (): Promise<boolean> => {
+    if (!sessionToken) return false;
+    const response = await fetch('/__host/session', { headers: { 'x-arbel-session': sessionToken } });
+    return response.ok;
+  },
+  state: () => call<ServerState>('GET', '/__devhost/state'),
+  faults: {
+    setPath: (fault: PathFault) => call<FaultState>('POST', '/__control/faults', fault),
+    removePath: (pattern: string) => call<FaultState>('POST', '/__control/faults/remove', { pattern }),
+    clear: () => call<FaultState>('POST', '/__control/faults/clear', {}),
+    setBridge: (fault: BridgeFault) => call<FaultState>('POST', '/__control/bridge-faults', fault),
+    removeBridge: (service: string, method: string) => call<FaultState>('POST', '/__control/bridge-faults/remove', { service, method }),
+  },
+  registry: () => call<unknown>('GET', '/__devhost/registry.json'),
+  whitelist: () => call<unknown>('GET', '/__devhost/whitelist.json'),
+  hostRequest: async (request: NativeRequest): Promise<NativeAnswer> => {
+    const response = await fetch('/__host/request', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(request),
+    });
+    const answer = (await response.json().catch(() => null)) as NativeAnswer | null;
+    if (answer && typeof answer.ok === 'boolean') return answer;
+    return { ok: false, error: { msg: `宿主请求失败 (HTTP ${response.status})` } };
+  },
+  upload: async (files: File[]): Promise<string[]> => {
+    const form = new FormData();
+    for (const file of files) form.append('file', file, file.name);
+    // The host uploads as the logged-in user.
+    const response = await fetch('/media/upload', { method: 'POST', body: form, headers: sessionToken ? { 'x-arbel-session': sessionToken } : {} });
+    const reply = (await response.json().catch(() => null)) as { code?: number; message?: string; data?: { keys?: string[] } } | null;
+    if (!response.ok || reply?.code !== 0 || !Array.isArray(reply.data?.keys)) {
+      throw new ServerError(reply?.message || `图片上传失败 (HTTP ${response.status})`);
+    }
+    return reply.data.keys;
+  },
+  chat: {
+    list: async () => (await call<{ conversations: ConversationRecord[] }>('GET', '/__host/chat/conversations')).conversations,
+    open: async (partnerId: string, partnerName = '', postId = '') =>
+      (await call<{ conversation: ConversationRecord }>('POST', '/__host/chat/open', { partnerId, partnerName, postId })).conversation,
+    messages: (partnerId: string) =>
+      call<{ conversation: ConversationRecord; messages: ChatMessage[] }>('GET', `/__host/chat/messages?partnerId=${encodeURIComponent(partnerId)}`),
+    send: async (partnerId: string, text: string, asPartner: boolean) =>
+      (await call<{ message: ChatMessage }>('POST', '/__host/chat/messages', { partnerId, text, asPartner })).message,
+    read: (partnerId?: string) => call<{ cleared: number }>('POST', '/__host/chat/read', partnerId ? { partnerId } : {}),
+  },
+  orders: {
+    list: async () => (await call<{ orders: HostOrder[] }>('GET', '/__host/orders')).orders,
+    place: (params: unknown) => call<PlaceAnswer>('POST', '/__host/orders/place', { params }),
+  },
+};
+
+export interface PathFault {
+  pattern: string;
+  delayMs?: number;
+  status?: number;
+  code?: number;
+  message?: string;
+  drop?: boolean;
+  transport?: 'web' | 'native';
+}
+
+export interface BridgeFault {
+  service: string;
+  method: string;
+  msg: string;
+  tips?: string;
+}
+
+export interface FaultState {
+  faults: PathFault[];
+  bridgeFaults: BridgeFault[];
+}
+
+export interface ServerState extends FaultState {
+  clock: { now: string; offsetDays: number };
+}
+
+export interface ChatMessage {
+  id: number;
+  sender: string;
+  text: string;
+  time: number;
+  read: boolean;
+}
+
+export interface HostOrder {
+  id: number;
+  marketingId: string;
+  params: unknown;
+  result: unknown;
+  time: number;
+}
+
+export interface PlaceAnswer {
+  ok: true;
+  status: number;
+  reply: { code?: number; reason?: string; result?: unknown };
+  order?: HostOrder;
+}

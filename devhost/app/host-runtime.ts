@@ -1,0 +1,231 @@
+import { classifyAddress } from './host/addresses';
+import { createDispatcher } from './host/dispatch';
+import { createEventHub } from './host/events';
+import { createPagePort, type PagePort } from './host/port';
+import type { HostServices } from './host/services';
+import type { HostView, NativePageSpec } from './host/types';
+import { serverApi } from './api/server';
+import { useFaultStore } from './stores/faults';
+import { useHostStorageStore } from './stores/host-storage';
+import { useRegistryStore } from './stores/registry';
+import { useSheetStore } from './stores/sheets';
+import { useSimulatorStore } from './stores/simulator';
+import { useStackStore, type StackView } from './stores/stack';
+import { useTimelineStore } from './stores/timeline';
+import { phoneToast } from './ui/toast';
+import { createNativeTracker } from './host/native-tracker';
+import { followServerEvents } from './host/server-stream';
+import type { WhitelistRecord } from '../../src/apiwhitelist/whitelist';
+
+/** Titles of the simulator's own pages shown in web views. */
+const ownPages: Record<string, string> = {
+  '/__devhost/probe.html': '桥接探针',
+  '/__devhost/gallery.html': '组件库',
+};
+
+/**
+ * The simulated host: the page stack, the native sheets and screens, host events, and the
+ * bridge every web view's page connects to.
+ */
+export function createHostRuntime() {
+  const sim = useSimulatorStore();
+  const stack = useStackStore();
+  const sheets = useSheetStore();
+  const timeline = useTimelineStore();
+  const registry = useRegistryStore();
+  const storage = useHostStorageStore();
+  const faults = useFaultStore();
+  const hub = createEventHub();
+  const nativeTracker = createNativeTracker();
+
+  function titleOf(url: string, module: string): string {
+    const entry = module ? registry.byName(module) : undefined;
+    if (entry) return registry.labelOf(entry);
+    try {
+      return ownPages[new URL(url).pathname] ?? '网页';
+    } catch {
+      return '网页';
+    }
+  }
+
+  function pushWeb(url: string, openedBy?: string): StackView {
+    const module = registry.moduleOf(url);
+    return stack.push({ kind: 'web', url, module, mode: sim.mode, title: titleOf(url, module), openedBy });
+  }
+
+  function pushNative(page: NativePageSpec, from?: HostView): StackView {
+    return stack.push({ kind: 'native', url: '', module: from?.module ?? '', mode: sim.mode, title: page.title, native: page, openedBy: from?.id });
+  }
+
+  function openAddress(address: string, from?: HostView): StackView {
+    const target = classifyAddress(address, location.origin, registry.remotes);
+    if (target.kind === 'web') return pushWeb(target.url, from?.id);
+    if (target.kind === 'entry') {
+      return pushNative({ route: 'entry', title: 'App 页面', params: { page: target.page, view: target.view, url: target.url } }, from);
+    }
+    return pushNative({ route: 'external', title: '外部网页', params: { url: target.url } }, from);
+  }
+
+  function emit(name: string, payload: unknown, onlyViews?: string[]): string[] {
+    const { viewIds } = hub.emit(name, payload, onlyViews);
+    const modules = viewIds.map((id) => stack.find(id)?.module || id);
+    timeline.addEvent(`${name} → ${viewIds.length ? modules.join(', ') : '无订阅页面'}`, payload);
+    return viewIds;
+  }
+
+  /** The view is shown again: "pageShow" to its page and the window's own page-show event. */
+  function shownAgain(view: StackView | null): void {
+    if (!view || view.kind !== 'web') return;
+    emit('pageShow', {}, [view.id]);
+    const frame = document.querySelector<HTMLIFrameElement>(`iframe[data-view-id="${view.id}"]`);
+    const win = frame?.contentWindow as (Window & typeof globalThis) | null | undefined;
+    if (win?.PageTransitionEvent) win.dispatchEvent(new win.PageTransitionEvent('pageshow', { persisted: true }));
+  }
+
+  function close(viewId: string): void {
+    const removed = stack.pop(viewId);
+    if (removed.length === 0) return;
+    for (const view of removed) {
+      hub.drop(view.id);
+      sheets.dropView(view.id);
+    }
+    shownAgain(stack.top);
+  }
+
+  async function login(userId: string | number): Promise<void> {
+    await sim.login(userId);
+    emit('loginEvent', { isLogined: true });
+  }
+
+  async function logout(): Promise<void> {
+    await sim.logout();
+    emit('loginEvent', { isLogined: false });
+  }
+
+  const services: HostServices = {
+    session: () => sim.session,
+    async askLogin(view) {
+      const userId = await sheets.open('login', {}, view);
+      if (userId === null) return sim.session !== null;
+      try {
+        await login(userId);
+        return true;
+      } catch (error) {
+        phoneToast(error instanceof Error ? error.message : '登录失败');
+        return sim.session !== null;
+      }
+    },
+    appInfo: (view) => sim.appInfo(view.mode),
+    deviceInfo: (view) => sim.deviceInfo(view.mode),
+    packageName: () => sim.app.pkg,
+    storage,
+    openWeb: (address, from) => void openAddress(address, from),
+    openNative: (page, from) => void pushNative(page, from),
+    close: (view) => close(view.id),
+    toast: (text) => phoneToast(text),
+    share: (request, view) => sheets.open('share', request, view),
+    pickImages: (max, view) => sheets.open('upload', { max }, view),
+    uploadImages: (files) => serverApi.upload(files),
+    nativeRequest: async (request, view) => {
+      const done = nativeTracker.started(request.path, view);
+      try {
+        return await serverApi.hostRequest(request);
+      } finally {
+        done();
+      }
+    },
+    chat: {
+      async open(partner, view) {
+        const conversation = await serverApi.chat.open(partner.userId, partner.name ?? '', partner.postId ?? '');
+        pushNative({ route: 'chat', title: conversation.nickname || partner.name || partner.userId, params: { partnerId: partner.userId, name: conversation.nickname || partner.name || '' } }, view);
+      },
+      list: () => serverApi.chat.list(),
+      clearUnread: async (partnerId) => void (await serverApi.chat.read(partnerId)),
+    },
+    phoneCall: (phoneNumber) => phoneToast(`呼叫 ${phoneNumber}`),
+    track: (record, view) => timeline.addTracking(record, view.module, view.id),
+    note: (title, details, view) => timeline.addEvent(title, details, view.module, view.id),
+  };
+
+  const dispatch = createDispatcher({ host: services, log: timeline.callLog, faults: faults.source });
+
+  /** A page's bridge script asks for its port; null when the page is not in one of our web views. */
+  function connect(page: Window): PagePort | null {
+    const frame = page.frameElement as HTMLIFrameElement | null;
+    const view = frame?.dataset.viewId ? stack.find(frame.dataset.viewId) : undefined;
+    if (!view || view.kind !== 'web') return null;
+    // A new document in the view: the old one's subscriptions went with it.
+    hub.drop(view.id);
+    const url = page.location.href;
+    const module = registry.moduleOf(url);
+    stack.moved(view.id, url, module, module ? titleOf(url, module) : undefined);
+    return createPagePort(view, dispatch, hub);
+  }
+
+  function topWebView(): StackView | null {
+    for (let i = stack.views.length - 1; i >= 0; i--) if (stack.views[i].kind === 'web') return stack.views[i];
+    return null;
+  }
+
+  /** Server data was started afresh: sessions are gone. */
+  async function afterReset(): Promise<void> {
+    if (sim.session) await logout();
+    await sim.loadUsers().catch(() => undefined);
+  }
+
+  let started: Promise<void> | null = null;
+
+  /** Loads what the simulator shows from the server and follows its event stream (once). */
+  function start(): Promise<void> {
+    started ??= load();
+    return started;
+  }
+
+  async function load(): Promise<void> {
+    const since = Date.now();
+    await Promise.allSettled([
+      registry.load(),
+      sim.loadUsers(),
+      serverApi.whitelist().then((list) => {
+        timeline.whitelist = Array.isArray(list) ? (list as WhitelistRecord[]) : [];
+      }),
+      faults.refresh(),
+      serverApi.health().then((health) => {
+        sim.clockText = health.now;
+      }),
+      sim.session
+        ? serverApi.sessionValid().then(async (valid) => {
+            if (!valid) await sim.logout();
+          })
+        : Promise.resolve(),
+    ]);
+    followServerEvents(
+      {
+        tracker: nativeTracker,
+        webPage: topWebView,
+        addRequest: (entry) => void timeline.add(entry),
+        addTracking: (record, view, time) => void timeline.addTracking(record, view?.module ?? '', view?.id, time),
+        state: (event) => {
+          if (event.kind === 'clock') sim.clockText = (event.detail as { now?: string }).now ?? sim.clockText;
+          if (event.kind === 'faults') faults.take(event.detail as Parameters<typeof faults.take>[0]);
+          if (event.kind === 'reset') {
+            timeline.addEvent('服务器数据已重置', null);
+            void afterReset();
+          }
+        },
+      },
+      since,
+    );
+  }
+
+  async function nextDay(): Promise<string> {
+    const answer = await serverApi.nextDay();
+    sim.clockText = answer.now;
+    timeline.addEvent('模拟日期前进一天', answer);
+    return answer.now;
+  }
+
+  return { start, nextDay, services, dispatch, hub, nativeTracker, connect, openAddress, pushWeb, pushNative, close, emit, shownAgain, login, logout, titleOf };
+}
+
+export type HostRuntime = ReturnType<typeof createHostRuntime>;

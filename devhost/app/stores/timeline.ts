@@ -1,0 +1,149 @@
+import { defineStore } from 'pinia';
+import { computed, reactive, ref, shallowRef } from 'vue';
+import { isListed, type WhitelistRecord } from '../../../src/apiwhitelist/whitelist';
+import type { CallLog, CallOutcome, CallStart } from '../host/dispatch';
+import type { TrackingRecord } from '../host/tracking-decode';
+import type { HostFailure } from '../host/types';
+
+export type TimelineKind = 'bridge' | 'request' | 'tracking' | 'event';
+
+export const timelineKinds: { kind: TimelineKind; label: string }[] = [
+  { kind: 'bridge', label: '桥接调用' },
+  { kind: 'request', label: '请求' },
+  { kind: 'tracking', label: '埋点' },
+  { kind: 'event', label: '事件' },
+];
+
+export interface TimelineEntry {
+  id: string;
+  time: number;
+  kind: TimelineKind;
+  /** Registry name of the module, "" when unknown. */
+  module: string;
+  viewId?: string;
+  title: string;
+  status: 'pending' | 'ok' | 'error' | 'info';
+  params?: unknown;
+  answer?: unknown;
+  error?: HostFailure;
+  durationMs?: number;
+  /** Requests: "web" / "native" (server side) or "NAHttpReq" / "BNAHttpReq" (bridge side). */
+  transport?: string;
+  method?: string;
+  path?: string;
+  httpStatus?: number;
+  reply?: unknown;
+  /** A native request path that the package's API path list does not name. */
+  notListed?: boolean;
+  tracking?: TrackingRecord;
+}
+
+const LIMIT = 3000;
+
+function nativePath(service: string, params: unknown): { path: string; method?: string } | undefined {
+  const record = (params ?? {}) as Record<string, Record<string, unknown> | undefined>;
+  if (service === 'NAHttpReq') {
+    const path = record.params?.path;
+    return typeof path === 'string' ? { path, method: String(record.options?.method ?? 'get') } : undefined;
+  }
+  if (service === 'BNAHttpReq') {
+    const path = record.params?.path;
+    return typeof path === 'string' ? { path, method: String(record.options?.method ?? 'get') } : undefined;
+  }
+  return undefined;
+}
+
+export const useTimelineStore = defineStore('timeline', () => {
+  /** Everything seen, oldest first. */
+  const entries = ref<TimelineEntry[]>([]);
+  const whitelist = shallowRef<WhitelistRecord[]>([]);
+  /** Filters of the inspector. */
+  const filter = reactive({ kinds: new Set<TimelineKind>(['bridge', 'request', 'tracking', 'event']), module: '', text: '' });
+  let seq = 0;
+
+  function add(entry: Omit<TimelineEntry, 'id' | 'time'> & { time?: number }): TimelineEntry {
+    const full: TimelineEntry = { ...entry, id: `t${++seq}`, time: entry.time ?? Date.now() };
+    entries.value.push(full);
+    if (entries.value.length > LIMIT) entries.value.splice(0, entries.value.length - LIMIT);
+    return entries.value[entries.value.length - 1];
+  }
+
+  function find(id: string): TimelineEntry | undefined {
+    for (let i = entries.value.length - 1; i >= 0; i--) if (entries.value[i].id === id) return entries.value[i];
+    return undefined;
+  }
+
+  /** The bridge calls' log (see the dispatcher). */
+  const callLog: CallLog = {
+    begin(start: CallStart): string {
+      const native = nativePath(start.service, start.params);
+      const listed = native && whitelist.value.length > 0 ? isListed(whitelist.value, native.path) : true;
+      return add({
+        kind: 'bridge',
+        module: start.view.module,
+        viewId: start.view.id,
+        title: start.detail ? `${start.service}.${start.method} · ${start.detail}` : `${start.service}.${start.method}`,
+        status: 'pending',
+        params: start.params,
+        ...(native ? { transport: start.service, path: native.path, method: native.method, notListed: !listed } : {}),
+      }).id;
+    },
+    settle(id: string, outcome: CallOutcome): void {
+      const entry = find(id);
+      if (!entry) return;
+      entry.durationMs = Date.now() - entry.time;
+      if ('error' in outcome) {
+        entry.status = 'error';
+        entry.error = outcome.error;
+      } else {
+        entry.status = 'ok';
+        entry.answer = outcome.answer;
+      }
+    },
+  };
+
+  function addTracking(record: TrackingRecord, module: string, viewId?: string, time?: number): TimelineEntry {
+    return add({
+      time,
+      kind: 'tracking',
+      module,
+      viewId,
+      title: `${record.action || '(无 action)'} ${record.eventId}`.trim(),
+      status: record.problem ? 'error' : 'info',
+      tracking: record,
+      params: record.raw,
+    });
+  }
+
+  function addEvent(title: string, params: unknown, module = '', viewId?: string): TimelineEntry {
+    return add({ kind: 'event', module, viewId, title, status: 'info', params });
+  }
+
+  const modules = computed(() => [...new Set(entries.value.map((entry) => entry.module).filter(Boolean))].sort());
+
+  const visible = computed(() => {
+    const text = filter.text.trim().toLowerCase();
+    return entries.value.filter((entry) => {
+      if (!filter.kinds.has(entry.kind)) return false;
+      if (filter.module && entry.module !== filter.module) return false;
+      if (!text) return true;
+      return `${entry.title} ${entry.path ?? ''} ${JSON.stringify(entry.params ?? '')}`.toLowerCase().includes(text);
+    });
+  });
+
+  function toggleKind(kind: TimelineKind): void {
+    if (filter.kinds.has(kind)) filter.kinds.delete(kind);
+    else filter.kinds.add(kind);
+  }
+
+  function clear(): void {
+    entries.value = [];
+  }
+
+  /** The whole timeline as JSON text (what the export button saves). */
+  function exportJson(): string {
+    return JSON.stringify({ exportedAt: new Date().toISOString(), entries: entries.value }, null, 2);
+  }
+
+  return { entries, whitelist, filter, modules, visible, callLog, add, addTracking, addEvent, toggleKind, clear, exportJson, find };
+});
