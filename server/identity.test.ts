@@ -21,7 +21,8 @@ async function whoIs(headers: Record<string, string>, cookies?: Record<string, s
 }
 
 describe('a request is the user\'s through each carrier', () => {
-  test.each([
+  type Carry = (t: string) => { headers: Record<string, string>; cookies?: Record<string, string> };
+  test.each<[string, Carry]>([
     ['the host header X-Arbel-Session', (t: string) => ({ headers: { 'x-arbel-session': t } })],
     ['the X-Headers header (cookie tm_headers)', (t: string) => ({ headers: { 'x-headers': t } })],
     ['the card module token header', (t: string) => ({ headers: { token: t } })],

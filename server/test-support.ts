@@ -18,7 +18,7 @@ export function tempDataDir(): string {
  *  `setup` may register extra routes before the app is ready. */
 export async function testApp(
   options: Partial<AppOptions> = {},
-  setup?: (app: FastifyInstance) => Promise<void> | void,
+  setup?: (app: FastifyInstance) => unknown,
 ): Promise<TestApp> {
   const dataDir = options.dataDir ?? tempDataDir();
   const app = (await buildApp({

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { many } from './db/database.ts';
-import type { BusEvent } from './lib/events.ts';
+import type { BusEvent, RequestEvent } from './lib/events.ts';
 import { closeTestApp, loginAs, testApp, type TestApp } from './test-support.ts';
 
 let app: TestApp;
@@ -102,7 +102,7 @@ describe('the event stream', () => {
       .filter((block) => block.startsWith('id: '))
       .map((block) => JSON.parse(block.split('\ndata: ')[1]) as BusEvent);
     expect(events.every((event) => event.id > lastId)).toBe(true);
-    expect(events.map((event) => `${event.kind}:${event.kind === 'tracking' ? (event.record as { entry: string }).entry : event.path}`)).toEqual([
+    expect(events.map((event) => `${event.kind}:${event.kind === 'tracking' ? (event.record as { entry: string }).entry : (event as RequestEvent).path}`)).toEqual([
       'tracking:replayed',
       'request:/api/user/click',
       'tracking:live',

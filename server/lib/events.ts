@@ -62,3 +62,8 @@ export class EventBus {
     return this.backlog.filter((event) => event.id > afterId);
   }
 }
+
+/** The record of a request whose connection was dropped (no status, no reply). */
+export function droppedRequest(request: Pick<RequestEvent, 'transport' | 'method' | 'path' | 'params' | 'userId'>): RequestEvent {
+  return { kind: 'request', ...request, status: 0, reply: null, durationMs: 0 };
+}

@@ -1,4 +1,5 @@
 import { type NativeTransportName, resolveApiPath } from './api-path.ts';
+import { isLoopbackName } from './hosts.ts';
 
 export interface NativeCall {
   transport: NativeTransportName;
@@ -18,7 +19,6 @@ export interface PreparedRequest {
   payload?: string;
 }
 
-const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 // Headers the host sets itself; a page cannot supply them.
 const RESERVED_HEADERS = new Set(['host', 'content-length', 'transfer-encoding', 'connection', 'cookie', 'x-arbel-session', 'x-arbel-transport']);
 
@@ -37,7 +37,7 @@ export function isOwnHost(host: string | undefined, ownHost: string | undefined)
   if (!named) return false;
   if (named === ownHost) return true;
   const hostname = named.replace(/:\d+$/, '');
-  return LOOPBACK_NAMES.has(hostname);
+  return isLoopbackName(hostname);
 }
 
 function fieldText(value: unknown): string {

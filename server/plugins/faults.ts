@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import fp from 'fastify-plugin';
+import { droppedRequest } from '../lib/events.ts';
 import { failureIn } from '../lib/replies.ts';
 import { replyShapeOf } from '../lib/route-config.ts';
 import { requestParams } from './recorder.ts';
@@ -19,17 +20,15 @@ export default fp(
       if (!fault || (fault.drop && request.transport === 'native')) return;
       if (fault.delayMs) await sleep(Math.min(fault.delayMs, MAX_FAULT_DELAY_MS));
       if (fault.drop) {
-        app.events.publish({
-          kind: 'request',
-          transport: request.transport,
-          method: request.method,
-          path,
-          params: requestParams(request),
-          status: 0,
-          reply: null,
-          userId: request.user?.id ?? null,
-          durationMs: Math.round(reply.elapsedTime),
-        });
+        app.events.publish(
+          droppedRequest({
+            transport: request.transport,
+            method: request.method,
+            path,
+            params: requestParams(request),
+            userId: request.user?.id ?? null,
+          }),
+        );
         reply.hijack();
         request.raw.socket?.destroy();
         reply.raw.destroy();

@@ -4,6 +4,7 @@ import { MAX_FAULT_DELAY_MS } from '../plugins/faults.ts';
 import { NATIVE_SESSION_HEADER } from '../plugins/identity.ts';
 import { parseReply } from '../plugins/recorder.ts';
 import { TRANSPORT_HEADER } from '../plugins/transport.ts';
+import { droppedRequest } from '../lib/events.ts';
 import { isOwnHost, type NativeCall, prepareNativeRequest } from '../lib/native-request.ts';
 import { keepQuiet } from '../lib/route-config.ts';
 import { S } from '../lib/schema.ts';
@@ -46,17 +47,15 @@ export async function nativeRoutes(app: FastifyInstance): Promise<void> {
     const fault = app.faults.match(prepared.url, 'native');
     if (fault?.drop) {
       if (fault.delayMs) await sleep(Math.min(fault.delayMs, MAX_FAULT_DELAY_MS));
-      app.events.publish({
-        kind: 'request',
-        transport: 'native',
-        method: prepared.method,
-        path: prepared.url.split('?')[0],
-        params: call.params ?? {},
-        status: 0,
-        reply: null,
-        userId: app.sessions.find(call.session)?.id ?? null,
-        durationMs: 0,
-      });
+      app.events.publish(
+        droppedRequest({
+          transport: 'native',
+          method: prepared.method,
+          path: prepared.url.split('?')[0],
+          params: call.params ?? {},
+          userId: app.sessions.find(call.session)?.id ?? null,
+        }),
+      );
       return failure('网络连接已断开');
     }
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isLoopbackName } from '../lib/hosts.ts';
 import { newUploadKey } from '../lib/media-keys.ts';
 import { POSTER_PATH, readPosterData } from '../lib/poster-data.ts';
 import { renderPosterPage } from '../lib/poster-page.ts';
@@ -6,8 +7,6 @@ import { renderPosterPng } from '../lib/poster-png.ts';
 import { failMessage, okData } from '../lib/replies.ts';
 import { keepQuiet } from '../lib/route-config.ts';
 import { S, type Static } from '../lib/schema.ts';
-
-const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** The poster page of this server named by an address, or null for any other address. */
 export function ownPosterQuery(address: string, request: FastifyRequest): URLSearchParams | null {
@@ -19,7 +18,7 @@ export function ownPosterQuery(address: string, request: FastifyRequest): URLSea
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   if (url.pathname !== POSTER_PATH || url.username || url.password) return null;
-  const ownHost = url.host === request.headers.host || LOOPBACK_NAMES.has(url.hostname);
+  const ownHost = url.host === request.headers.host || isLoopbackName(url.hostname);
   return ownHost ? url.searchParams : null;
 }
 
