@@ -15,14 +15,18 @@ const GLYPHS: Record<string, Glyph> = {
   job: '<path d="M4.5 8.5h15V19h-15zM9 8.5V6h6v2.5M4.5 13h15M11 13v1.5h2V13"/>',
   takeout: '<path d="M4.5 11h15a7.5 7.5 0 0 1-15 0zM9.5 8c0-1 1-1.2 1-2.3M13.5 8c0-1 1-1.2 1-2.3"/>',
   help: '<path d="M12 18.5s-6.5-4-6.5-8.6A3.3 3.3 0 0 1 12 8a3.3 3.3 0 0 1 6.5 1.9c0 4.6-6.5 8.6-6.5 8.6z"/>',
-  support: '<path d="M5.5 14v-2a6.5 6.5 0 0 1 13 0v2M5.5 13.5h2.5V18H5.5zM16 13.5h2.5V18H16zM18.5 18c0 1.2-1.5 1.8-4 1.8"/>',
+  support:
+    '<path d="M5.5 14v-2a6.5 6.5 0 0 1 13 0v2M5.5 13.5h2.5V18H5.5zM16 13.5h2.5V18H16zM18.5 18c0 1.2-1.5 1.8-4 1.8"/>',
   feedback: '<path d="M5 6h14v10h-8.5L7 19v-3H5zM9 11h6"/>',
   verify: '<path d="M12 4.5l6.5 2.7v4.6c0 3.8-2.8 6.6-6.5 7.7-3.7-1.1-6.5-3.9-6.5-7.7V7.2zM9.2 12l2 2 3.8-3.8"/>',
-  settings: '<path d="M5 7.5h14M5 12h14M5 16.5h14"/><circle cx="9" cy="7.5" r="1.8" fill="currentColor"/><circle cx="15" cy="12" r="1.8" fill="currentColor"/><circle cx="8" cy="16.5" r="1.8" fill="currentColor"/>',
+  settings:
+    '<path d="M5 7.5h14M5 12h14M5 16.5h14"/><circle cx="9" cy="7.5" r="1.8" fill="currentColor"/><circle cx="15" cy="12" r="1.8" fill="currentColor"/><circle cx="8" cy="16.5" r="1.8" fill="currentColor"/>',
   sign: '<path d="M5 6.5h14V19H5zM8.5 4.5v3.5M15.5 4.5v3.5M5 10h14M9.3 14.3l2 2 3.6-3.6"/>',
   news: '<path d="M5 5.5h10.5v13.5H7a2 2 0 0 1-2-2zM15.5 9H19v8a2 2 0 0 1-2 2M8 9h4.5M8 12.5h4.5M8 15.5h3"/>',
-  share: '<circle cx="7" cy="12" r="2"/><circle cx="16.5" cy="6.5" r="2"/><circle cx="16.5" cy="17.5" r="2"/><path d="M8.8 11l5.9-3.4M8.8 13l5.9 3.4"/>',
-  comment: '<path d="M5 6h14v10h-8.5L7 19v-3H5z"/><circle cx="9" cy="11" r=".6"/><circle cx="12" cy="11" r=".6"/><circle cx="15" cy="11" r=".6"/>',
+  share:
+    '<circle cx="7" cy="12" r="2"/><circle cx="16.5" cy="6.5" r="2"/><circle cx="16.5" cy="17.5" r="2"/><path d="M8.8 11l5.9-3.4M8.8 13l5.9 3.4"/>',
+  comment:
+    '<path d="M5 6h14v10h-8.5L7 19v-3H5z"/><circle cx="9" cy="11" r=".6"/><circle cx="12" cy="11" r=".6"/><circle cx="15" cy="11" r=".6"/>',
   profile: '<circle cx="12" cy="9" r="3.3"/><path d="M5.5 19c.9-3.6 3.6-5 6.5-5s5.6 1.4 6.5 5"/>',
   phone: '<path d="M8.5 3.5h7a1 1 0 0 1 1 1v15a1 1 0 0 1-1 1h-7a1 1 0 0 1-1-1v-15a1 1 0 0 1 1-1zM11 17.5h2"/>',
   follow: '<circle cx="10" cy="9" r="3"/><path d="M4.5 18.5c.8-3.2 3-4.5 5.5-4.5s4.7 1.3 5.5 4.5M17.5 8v5M15 10.5h5"/>',

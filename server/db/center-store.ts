@@ -73,8 +73,7 @@ export interface MerchantBannerConfig {
 }
 
 export type RewardOutcome =
-  | { result: 0; score: number }
-  | { result: 1 | 2 | 3; reason: 'unknown-task' | 'not-done' | 'collected' };
+  { result: 0; score: number } | { result: 1 | 2 | 3; reason: 'unknown-task' | 'not-done' | 'collected' };
 
 interface TaskRow {
   action: string;
@@ -221,9 +220,10 @@ export function createCenterStore(db: Db) {
     /** Task groups in their order, with the follow-account group; logged out: nothing done. */
     taskGroups(userId: number | null, today: string): CenterTaskGroup[] {
       const rows = selectTasks.all(userId ?? -1, today) as TaskRow[];
-      const groups = (selectGroupNames.all() as { group_name: string }[]).map(
-        (row): CenterTaskGroup => ({ groupName: row.group_name, taskList: [] }),
-      );
+      const groups = (selectGroupNames.all() as { group_name: string }[]).map((row): CenterTaskGroup => ({
+        groupName: row.group_name,
+        taskList: [],
+      }));
       const byName = new Map(groups.map((group) => [group.groupName, group]));
       for (const row of rows) {
         const progress = userId === null ? 0 : Math.min(row.progress ?? 0, row.goal);
@@ -246,7 +246,13 @@ export function createCenterStore(db: Db) {
         groups.push({
           groupName: 'jellyCacheTask',
           taskList: [],
-          jellyCacheTask: { jellyBtnStatus: bound ? 0 : 1, redPacket: follow.redPacket, userId: userId ?? '', clipId: follow.clipId, entranceId: follow.entranceId },
+          jellyCacheTask: {
+            jellyBtnStatus: bound ? 0 : 1,
+            redPacket: follow.redPacket,
+            userId: userId ?? '',
+            clipId: follow.clipId,
+            entranceId: follow.entranceId,
+          },
         });
       }
       return groups;
@@ -275,7 +281,13 @@ export function createCenterStore(db: Db) {
           categories.set(row.category_id, category);
         }
         if (row.name === null) continue;
-        category.appColumnBvos.push({ name: row.name, icon: row.icon, url: row.url ? resolveUrl(row.url) : '', type: row.type, itemId: row.item_id });
+        category.appColumnBvos.push({
+          name: row.name,
+          icon: row.icon,
+          url: row.url ? resolveUrl(row.url) : '',
+          type: row.type,
+          itemId: row.item_id,
+        });
       }
       return [...categories.values()];
     },

@@ -44,7 +44,8 @@ async function tasks(session: string | null = token): Promise<Group[]> {
   return (await get('user/taskGroup', {}, session)) as unknown as Group[];
 }
 
-const taskOf = (groups: Group[], action: string) => groups.flatMap((group) => group.taskList).find((task) => task.action === action)!;
+const taskOf = (groups: Group[], action: string) =>
+  groups.flatMap((group) => group.taskList).find((task) => task.action === action)!;
 
 describe('sign-in', () => {
   test.each([
@@ -73,7 +74,10 @@ describe('sign-in', () => {
   });
 
   test('logged out: refused with a login message', async () => {
-    expect(await get('user/sign', {}, null)).toEqual({ code: CENTER_CODES.notLoggedIn, message: CENTER_TEXTS.notLoggedIn });
+    expect(await get('user/sign', {}, null)).toEqual({
+      code: CENTER_CODES.notLoggedIn,
+      message: CENTER_TEXTS.notLoggedIn,
+    });
   });
 
   test('signing in completes the daily sign-in task', async () => {
@@ -87,7 +91,12 @@ describe('tasks and rewards', () => {
   test('groups in order with their states, and the follow-account group', async () => {
     const groups = await tasks();
     expect(groups.map((group) => group.groupName)).toEqual(['每日任务', '新手任务', 'jellyCacheTask']);
-    expect(taskOf(groups, 'READ_NEWS')).toMatchObject({ progress: 3, done: 1, btnStatus: 0, link: { type: 'column', id: 'local-news' } });
+    expect(taskOf(groups, 'READ_NEWS')).toMatchObject({
+      progress: 3,
+      done: 1,
+      btnStatus: 0,
+      link: { type: 'column', id: 'local-news' },
+    });
     expect(taskOf(groups, 'FILL_PROFILE')).toMatchObject({ done: 1, btnStatus: 1 });
     expect(taskOf(groups, 'FOLLOW_NEIGHBOURS')).toMatchObject({ progress: 1, done: 0 });
     expect(taskOf(groups, 'INVITE_FRIEND').link).toBeNull();
@@ -111,9 +120,16 @@ describe('tasks and rewards', () => {
   });
 
   test('a reward is collected once and adds its points', async () => {
-    expect(await get('user/getReward', { type: 'READ_NEWS' })).toEqual({ result: 0, message: CENTER_TEXTS.collected, score: 1290 });
+    expect(await get('user/getReward', { type: 'READ_NEWS' })).toEqual({
+      result: 0,
+      message: CENTER_TEXTS.collected,
+      score: 1290,
+    });
     expect(taskOf(await tasks(), 'READ_NEWS')).toMatchObject({ done: 1, btnStatus: 1 });
-    expect(await get('user/getReward', { type: 'READ_NEWS' })).toEqual({ result: 2, message: CENTER_TEXTS.alreadyCollected });
+    expect(await get('user/getReward', { type: 'READ_NEWS' })).toEqual({
+      result: 2,
+      message: CENTER_TEXTS.alreadyCollected,
+    });
     expect(await get('user/loadSign')).toMatchObject({ myscore: 1290 });
   });
 
@@ -127,7 +143,10 @@ describe('tasks and rewards', () => {
   });
 
   test('logged out: no reward', async () => {
-    expect(await get('user/getReward', { type: 'READ_NEWS' }, null)).toEqual({ result: -1, message: CENTER_TEXTS.notLoggedIn });
+    expect(await get('user/getReward', { type: 'READ_NEWS' }, null)).toEqual({
+      result: -1,
+      message: CENTER_TEXTS.notLoggedIn,
+    });
   });
 
   test('a reward call without its type answers the failure record', async () => {
@@ -145,15 +164,23 @@ describe('tasks and rewards', () => {
 });
 
 describe('service entries and banners', () => {
-  test('categories hold all three kinds of entry, this server\'s addresses resolved to the page origin', async () => {
+  test("categories hold all three kinds of entry, this server's addresses resolved to the page origin", async () => {
     const categories = (await get('app/getFuntions')) as unknown as { classifyName: string; appColumnBvos: Reply[] }[];
     expect(categories.map((category) => category.classifyName)).toEqual(['我的服务', '本地生活', '更多工具']);
     const entries = categories.flatMap((category) => category.appColumnBvos);
-    expect(entries.find((entry) => entry.name === '开店赚钱')).toMatchObject({ url: `http://${HOST}/jsapi/merchant/openShop` });
-    expect(entries.find((entry) => entry.name === '我的订单')).toMatchObject({ url: `http://${HOST}/entry?page=%2Fticket%2Fmine.html` });
+    expect(entries.find((entry) => entry.name === '开店赚钱')).toMatchObject({
+      url: `http://${HOST}/jsapi/merchant/openShop`,
+    });
+    expect(entries.find((entry) => entry.name === '我的订单')).toMatchObject({
+      url: `http://${HOST}/entry?page=%2Fticket%2Fmine.html`,
+    });
     expect(entries.find((entry) => entry.name === '我的收藏')).toMatchObject({ url: '', type: '12', itemId: '3001' });
     for (const category of categories) {
-      const kinds = new Set(category.appColumnBvos.map((entry) => (!entry.url ? 'column' : String(entry.url).includes('/jsapi/') ? 'jsapi' : 'web')));
+      const kinds = new Set(
+        category.appColumnBvos.map((entry) =>
+          !entry.url ? 'column' : String(entry.url).includes('/jsapi/') ? 'jsapi' : 'web',
+        ),
+      );
       expect(kinds).toEqual(new Set(['column', 'jsapi', 'web']));
     }
   });
@@ -174,11 +201,18 @@ describe('service entries and banners', () => {
   });
 
   test('a user the strip is not offered to', async () => {
-    expect(await get('app/getLifeAccountBanner', { userId: '100003' }, as(100003))).toEqual({ show: 0, text: '3项权益待领取' });
+    expect(await get('app/getLifeAccountBanner', { userId: '100003' }, as(100003))).toEqual({
+      show: 0,
+      text: '3项权益待领取',
+    });
   });
 
   test.each([
-    ['a wallet', 100002, { code: 0, message: 'success', data: { walletBalance: 12.5, cashBackAmount: 0, unCashBackAmount: 3 } }],
+    [
+      'a wallet',
+      100002,
+      { code: 0, message: 'success', data: { walletBalance: 12.5, cashBackAmount: 0, unCashBackAmount: 3 } },
+    ],
     ['no wallet', 100008, { code: CENTER_CODES.refused, message: CENTER_TEXTS.noWallet, data: null }],
     ['logged out', null, { code: CENTER_CODES.notLoggedIn, message: CENTER_TEXTS.notLoggedIn, data: null }],
   ])('%s', async (_case, userId, expected) => {
@@ -218,9 +252,15 @@ describe('through the host and the controls', () => {
     const move = (remoteAddress: string, payload: Reply) =>
       app.inject({ method: 'POST', url: '/__control/center/progress', payload, remoteAddress });
     expect((await move('10.0.0.8', { userId: 100001, action: 'SHARE_POST' })).statusCode).toBe(403);
-    expect((await move('127.0.0.1', { userId: 100001, action: 'SHARE_POST', by: 5 })).json()).toMatchObject({ code: 0 });
+    expect((await move('127.0.0.1', { userId: 100001, action: 'SHARE_POST', by: 5 })).json()).toMatchObject({
+      code: 0,
+    });
     expect(taskOf(await tasks(), 'SHARE_POST')).toMatchObject({ progress: 1, done: 1, btnStatus: 0 });
-    expect((await move('127.0.0.1', { userId: 100001, action: 'NOPE' })).json()).toMatchObject({ code: CENTER_CODES.refused });
-    expect((await move('127.0.0.1', { userId: 4242, action: 'SHARE_POST' })).json()).toMatchObject({ code: CENTER_CODES.refused });
+    expect((await move('127.0.0.1', { userId: 100001, action: 'NOPE' })).json()).toMatchObject({
+      code: CENTER_CODES.refused,
+    });
+    expect((await move('127.0.0.1', { userId: 4242, action: 'SHARE_POST' })).json()).toMatchObject({
+      code: CENTER_CODES.refused,
+    });
   });
 });

@@ -114,10 +114,15 @@ export async function centerRoutes(app: FastifyInstance): Promise<void> {
 /** Registered under "/__control" (loopback only): moves a task on, as doing it in the app would. */
 export async function centerControlRoutes(app: FastifyInstance): Promise<void> {
   const store = createCenterStore(app.db);
-  app.post<{ Body: Static<typeof progressBody> }>('/center/progress', { schema: { body: progressBody } }, async (request) => {
-    const { userId, action, by = 1 } = request.body;
-    const day = dayOf(app.clock.now());
-    if (!store.advanceTask(userId, action, day, by)) return failMessage(CENTER_TEXTS.unknownTask, CENTER_CODES.refused);
-    return okData(store.taskGroups(userId, day));
-  });
+  app.post<{ Body: Static<typeof progressBody> }>(
+    '/center/progress',
+    { schema: { body: progressBody } },
+    async (request) => {
+      const { userId, action, by = 1 } = request.body;
+      const day = dayOf(app.clock.now());
+      if (!store.advanceTask(userId, action, day, by))
+        return failMessage(CENTER_TEXTS.unknownTask, CENTER_CODES.refused);
+      return okData(store.taskGroups(userId, day));
+    },
+  );
 }

@@ -6,7 +6,8 @@ import type { MeReply, MerchantBanner } from './types';
 export const myApi = {
   ...centerApi,
   me: () => callPath<MeReply>(apiPaths.me),
-  getLifeAccountBanner: (userId: string | number) => callPath<MerchantBanner>(apiPaths.getLifeAccountBanner, { userId }),
+  getLifeAccountBanner: (userId: string | number) =>
+    callPath<MerchantBanner>(apiPaths.getLifeAccountBanner, { userId }),
 };
 
 export type MyApi = typeof myApi;

@@ -5,7 +5,10 @@ describe('followAccountJump', () => {
   test.each([
     [{ userId: 100001, clipId: 1, entranceId: 8 }, 'mp#pages/touch/touch?userId=100001&clipId=1&entranceId=8#2'],
     // Values from the server cannot add parameters or a "#" part to the mini-program path.
-    [{ userId: '1&admin=1', clipId: '2#x', entranceId: 3 }, 'mp#pages/touch/touch?userId=1%26admin%3D1&clipId=2%23x&entranceId=3#2'],
+    [
+      { userId: '1&admin=1', clipId: '2#x', entranceId: 3 },
+      'mp#pages/touch/touch?userId=1%26admin%3D1&clipId=2%23x&entranceId=3#2',
+    ],
   ])('%j gives %s', (record, expected) => {
     expect(followAccountJump({ jellyBtnStatus: 1, ...record }, 'mp')).toBe(expected);
   });

@@ -2,7 +2,7 @@
 // operation of the host-object library, forwarded when called (never bound at start).
 
 import { settings } from '../settings';
-import { callHostPageLib, callTamrelNative } from './arbel';
+import { callHostPageLib, callTamrelNative, quiet } from './arbel';
 import type { HostPageLib } from './contract';
 import { joinMediaUrlWithSize, type MediaSize } from './media';
 import { dsLogEnvelope } from '../tracking/ds-log';
@@ -48,7 +48,9 @@ const HOST_OPERATIONS = [
 function forwarded(): Forwarded {
   const entries = HOST_OPERATIONS.map((name) => [
     name,
-    (...args: unknown[]) => callHostPageLib(name, ...(args as Parameters<HostPageLib[typeof name]>)).then(() => undefined),
+    // The derived promise is quiet too: a screen may ignore the answer of a host call.
+    (...args: unknown[]) =>
+      quiet(callHostPageLib(name, ...(args as Parameters<HostPageLib[typeof name]>)).then(() => undefined)),
   ]);
   return Object.fromEntries(entries) as Forwarded;
 }

@@ -2,7 +2,13 @@ import { afterEach, beforeEach } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { FakeHost } from '../../../runtime/testing/fake-host';
 import { categories, collectableTask, collectedTask, taskReply, todoTask } from '../../shared/testing/fixtures';
-import { installCenterHost, mountCenter, settle, type MountCenterOptions, type Replies } from '../../shared/testing/center-host';
+import {
+  installCenterHost,
+  mountCenter,
+  settle,
+  type MountCenterOptions,
+  type Replies,
+} from '../../shared/testing/center-host';
 import My from '../My.vue';
 
 export const signState = { signed: 0, myscore: 120, continuousDays: 3 };
@@ -40,7 +46,10 @@ export function useMyScreen() {
   });
 
   return {
-    async open(replies: Replies = myReplies(), options: MountCenterOptions & { appInfo?: string; userAgent?: string } = {}) {
+    async open(
+      replies: Replies = myReplies(),
+      options: MountCenterOptions & { appInfo?: string; userAgent?: string } = {},
+    ) {
       host = installCenterHost(replies, options.appInfo);
       if (options.userAgent) host.setUserAgent(options.userAgent);
       wrapper = mountCenter(My, options);

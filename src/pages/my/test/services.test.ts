@@ -39,7 +39,11 @@ describe('personal center service grid', () => {
   });
 
   test.each<[string, string, Opened]>([
-    ['a JS-API address opens in place', '客服中心', { navigate: ['http://jsapi.qebalin.example/jsapi/customerService'] }],
+    [
+      'a JS-API address opens in place',
+      '客服中心',
+      { navigate: ['http://jsapi.qebalin.example/jsapi/customerService'] },
+    ],
     ['a web address opens as a new page', '积分商城', { newPage: [['https://mall.qebalin.example/imall/index']] }],
     ['an entry without address opens its column', '我的收藏', { myColumn: [['12', '3001']] }],
   ])('%s', async (_case, name, expected) => {

@@ -9,7 +9,9 @@ const popupOptions = (events: ReturnType<typeof dsLogEvents>, action: string) =>
 
 describe('personal center sign-in', () => {
   test('logged out: the button opens the host login and calls no API', async () => {
-    const { host, wrapper } = await screen.open(myReplies({ 'user/loadSign': { signed: -1, myscore: 0, continuousDays: 0 } }));
+    const { host, wrapper } = await screen.open(
+      myReplies({ 'user/loadSign': { signed: -1, myscore: 0, continuousDays: 0 } }),
+    );
     await wrapper.find('.my-points__button').trigger('click');
     await settle();
     expect(hostOps(host, 'login')).toHaveLength(1);
@@ -67,7 +69,8 @@ describe('personal center sign-in', () => {
     const { host } = await screen.open(myReplies({ 'user/loadSign': { signed, myscore: 1, continuousDays: 1 } }));
     // Task rows report "title&state" options of the same popup; these are the screen's own.
     const views = dsLogEvents(host).filter(
-      (event) => event.entities?.popup_info?.popup_name === '每日任务' && !event.entities.popup_info.popup_option?.includes('&'),
+      (event) =>
+        event.entities?.popup_info?.popup_name === '每日任务' && !event.entities.popup_info.popup_option?.includes('&'),
     );
     const firstThree = views.slice(0, 3);
     expect(views).toHaveLength(3);

@@ -28,19 +28,24 @@ describe('personal center tasks', () => {
     expect(apiCalls(host, 'user/loadSign')).toHaveLength(1);
   });
 
-  test.each([[{ result: 1, message: '任务尚未完成' }], [{ code: 500 }]])('a reward answered %j leaves the row', async (reply) => {
-    const { wrapper } = await screen.open(myReplies({ 'user/getReward': reply }));
-    await rowButton(wrapper, 0).trigger('click');
-    await settle();
-    expect(rowButton(wrapper, 0).text()).toBe('领10积分');
-  });
+  test.each([[{ result: 1, message: '任务尚未完成' }], [{ code: 500 }]])(
+    'a reward answered %j leaves the row',
+    async (reply) => {
+      const { wrapper } = await screen.open(myReplies({ 'user/getReward': reply }));
+      await rowButton(wrapper, 0).trigger('click');
+      await settle();
+      expect(rowButton(wrapper, 0).text()).toBe('领10积分');
+    },
+  );
 
   test.each([
     ['with a link', { type: 'column', id: 'square' }, [['column', 'square']], []],
     ['without a link', null, [], [['Error: the task configuration is incomplete']]],
   ])('"去完成" %s', async (_case, link, jumps, toasts) => {
     const tasks = [todoTask('分享一条动态给好友', 'SHARE_POST', { link })];
-    const { host, wrapper } = await screen.open(myReplies({ 'user/taskGroup': taskReply(tasks, { jellyBtnStatus: 0 }) }));
+    const { host, wrapper } = await screen.open(
+      myReplies({ 'user/taskGroup': taskReply(tasks, { jellyBtnStatus: 0 }) }),
+    );
     await rowButton(wrapper, 0).trigger('click');
     expect(hostOps(host, 'jump')).toEqual(jumps);
     expect(hostOps(host, 'toast')).toEqual(toasts);
@@ -99,7 +104,9 @@ describe('personal center tasks', () => {
   });
 
   test('the follow-account row is hidden unless jellyBtnStatus is 1', async () => {
-    const { wrapper } = await screen.open(myReplies({ 'user/taskGroup': taskReply([todoTask('一', 'A')], { jellyBtnStatus: 0 }) }));
+    const { wrapper } = await screen.open(
+      myReplies({ 'user/taskGroup': taskReply([todoTask('一', 'A')], { jellyBtnStatus: 0 }) }),
+    );
     expect(wrapper.find('.my-follow').exists()).toBe(false);
   });
 });

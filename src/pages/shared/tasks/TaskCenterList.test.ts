@@ -41,11 +41,14 @@ describe('TaskCenterList', () => {
     expect(list.emitted('more')?.[0]?.[0]).toMatchObject({ groupName: '每日任务' });
   });
 
-  test.each([[failsWith('offline')], [{ code: 500, message: 'busy' }]])('a load answered %j reports the failure', async (answer) => {
-    const list = await open({ collapsed: true }, answer);
-    expect(list.emitted('failed')).toHaveLength(1);
-    expect(list.find('.center-task-list__group').exists()).toBe(false);
-  });
+  test.each([[failsWith('offline')], [{ code: 500, message: 'busy' }]])(
+    'a load answered %j reports the failure',
+    async (answer) => {
+      const list = await open({ collapsed: true }, answer);
+      expect(list.emitted('failed')).toHaveLength(1);
+      expect(list.find('.center-task-list__group').exists()).toBe(false);
+    },
+  );
 
   test.each([
     [true, 'myHome'],

@@ -19,17 +19,20 @@ describe('TaskList', () => {
     { done: 1, btnStatus: 0, text: '领10积分', disabled: false, emitted: 'collect', picture: 'collectable.svg' },
     { done: 0, btnStatus: 1, text: '去完成', disabled: false, emitted: 'go', picture: undefined },
     { done: 0, btnStatus: 0, text: '去完成', disabled: false, emitted: 'go', picture: undefined },
-  ])('done $done, btnStatus $btnStatus shows "$text"', async ({ done, btnStatus, text, disabled, emitted, picture }) => {
-    const wrapper = mountRow({ task: task({ done, btnStatus }), statePictures: pictures });
-    const button = wrapper.find('button');
-    expect(button.text()).toBe(text);
-    expect(button.attributes('disabled') !== undefined).toBe(disabled);
-    const state = wrapper.find('.center-task__state');
-    expect(state.exists() ? state.attributes('src') : undefined).toBe(picture);
-    await button.trigger('click');
-    const events = ['collect', 'go'].filter((name) => wrapper.emitted(name));
-    expect(events).toEqual(emitted ? [emitted] : []);
-  });
+  ])(
+    'done $done, btnStatus $btnStatus shows "$text"',
+    async ({ done, btnStatus, text, disabled, emitted, picture }) => {
+      const wrapper = mountRow({ task: task({ done, btnStatus }), statePictures: pictures });
+      const button = wrapper.find('button');
+      expect(button.text()).toBe(text);
+      expect(button.attributes('disabled') !== undefined).toBe(disabled);
+      const state = wrapper.find('.center-task__state');
+      expect(state.exists() ? state.attributes('src') : undefined).toBe(picture);
+      await button.trigger('click');
+      const events = ['collect', 'go'].filter((name) => wrapper.emitted(name));
+      expect(events).toEqual(emitted ? [emitted] : []);
+    },
+  );
 
   test('shows the progress as text and as the filled share of the bar', () => {
     const wrapper = mountRow({ task: task({ progress: 1, max: 4 }) });
@@ -51,7 +54,14 @@ describe('TaskList', () => {
     let setVisible: (visible: boolean) => void = () => undefined;
     const wrapper = mount(TaskList, {
       props: { task: task() },
-      global: { provide: { [WATCH_VISIBILITY as symbol]: (_el: Element, onChange: (v: boolean) => void) => ((setVisible = onChange), () => undefined) } },
+      global: {
+        provide: {
+          [WATCH_VISIBILITY as symbol]: (_el: Element, onChange: (v: boolean) => void) => (
+            (setVisible = onChange),
+            () => undefined
+          ),
+        },
+      },
     });
     expect(wrapper.emitted('shown')).toBeUndefined();
     setVisible(true);

@@ -18,7 +18,8 @@ export function task(overrides: Partial<Task> = {}): Task {
 export const todoTask = (title: string, action: string, overrides: Partial<Task> = {}) =>
   task({ title, action, ...overrides });
 export const collectableTask = (title: string, action: string) => task({ title, action, progress: 3, done: 1 });
-export const collectedTask = (title: string, action: string) => task({ title, action, progress: 3, done: 1, btnStatus: 1 });
+export const collectedTask = (title: string, action: string) =>
+  task({ title, action, progress: 3, done: 1, btnStatus: 1 });
 
 export function taskReply(featured: Task[], options: { jellyBtnStatus?: number; extraGroups?: TaskGroup[] } = {}) {
   return [
@@ -27,7 +28,13 @@ export function taskReply(featured: Task[], options: { jellyBtnStatus?: number; 
     {
       groupName: 'jellyCacheTask',
       taskList: [],
-      jellyCacheTask: { jellyBtnStatus: options.jellyBtnStatus ?? 1, redPacket: 20, userId: 100001, clipId: 1, entranceId: 8 },
+      jellyCacheTask: {
+        jellyBtnStatus: options.jellyBtnStatus ?? 1,
+        redPacket: 20,
+        userId: 100001,
+        clipId: 1,
+        entranceId: 8,
+      },
     },
   ];
 }
@@ -47,6 +54,8 @@ export const categories: ServiceCategory[] = [
   },
   {
     classifyName: '本地生活',
-    appColumnBvos: [{ name: '二手车', icon: 'car.96x96', url: 'http://app.qebalin.example/entry?page=car%2Findex.html' }],
+    appColumnBvos: [
+      { name: '二手车', icon: 'car.96x96', url: 'http://app.qebalin.example/entry?page=car%2Findex.html' },
+    ],
   },
 ];

@@ -29,7 +29,9 @@ describe('user center sign-in card', () => {
   });
 
   test('logged out: the button opens the login, the card elsewhere the sign-in detail', async () => {
-    const { host, wrapper } = await screen.open(userReplies({ 'user/loadSign': { signed: -1, myscore: 0, continuousDays: 0 } }));
+    const { host, wrapper } = await screen.open(
+      userReplies({ 'user/loadSign': { signed: -1, myscore: 0, continuousDays: 0 } }),
+    );
     await wrapper.find('.user-sign__button').trigger('click');
     expect(hostOps(host, 'login')).toHaveLength(1);
     expect(hostOps(host, 'signDetail')).toHaveLength(0);
@@ -52,7 +54,10 @@ describe('user center task list', () => {
     const { wrapper } = await screen.open();
     expect(wrapper.findAll('.center-task-list__name').map((node) => node.text())).toEqual(['每日任务']);
     expect(wrapper.find('.center-task-list__count').text()).toBe('已完成1');
-    expect(wrapper.findAll('.center-task__title').map((node) => node.text())).toEqual(['浏览3条本地资讯', '分享一条动态给好友']);
+    expect(wrapper.findAll('.center-task__title').map((node) => node.text())).toEqual([
+      '浏览3条本地资讯',
+      '分享一条动态给好友',
+    ]);
     expect(wrapper.find('.center-task-list__more').text()).toBe('查看更多每日任务');
     expect(wrapper.findAll('.center-task__state')).toHaveLength(1);
   });
@@ -75,7 +80,9 @@ describe('user center task list', () => {
   });
 
   test('a refused reward reloads nothing', async () => {
-    const { host, wrapper } = await screen.open(userReplies({ 'user/getReward': { result: 2, message: '奖励已领取' } }));
+    const { host, wrapper } = await screen.open(
+      userReplies({ 'user/getReward': { result: 2, message: '奖励已领取' } }),
+    );
     await wrapper.findAll('.center-task__button')[0].trigger('click');
     await settle();
     expect(apiCalls(host, 'user/loadSign')).toHaveLength(1);
@@ -125,8 +132,16 @@ describe('user center clicks', () => {
 
   test.each<[number, string, { myAccount?: unknown[][]; newPage?: string[][] }]>([
     [0, 'Balance', { myAccount: [[]] }],
-    [1, 'alreadyIncome', { newPage: [['http://app.qebalin.example/entry?page=%2Fdistribution%2Fincome-record.html%3Ftab%3D1&view=1P']] }],
-    [2, 'noIncome', { newPage: [['http://app.qebalin.example/entry?page=%2Fdistribution%2Fincome-record.html%3Ftab%3D2&view=1P']] }],
+    [
+      1,
+      'alreadyIncome',
+      { newPage: [['http://app.qebalin.example/entry?page=%2Fdistribution%2Fincome-record.html%3Ftab%3D1&view=1P']] },
+    ],
+    [
+      2,
+      'noIncome',
+      { newPage: [['http://app.qebalin.example/entry?page=%2Fdistribution%2Fincome-record.html%3Ftab%3D2&view=1P']] },
+    ],
   ])('wallet cell %i sends viewId %s and opens its page', async (cell, viewId, opened) => {
     const { host, wrapper } = await screen.open();
     await wrapper.findAll('.user-wallet__cell')[cell].trigger('click');

@@ -42,7 +42,9 @@ describe('user center loading', () => {
   });
 
   test('a wallet answered with another code is not shown', async () => {
-    const { wrapper } = await screen.open(userReplies({ 'app/getUserWallet': { code: 401, message: '请先登录', data: null } }));
+    const { wrapper } = await screen.open(
+      userReplies({ 'app/getUserWallet': { code: 401, message: '请先登录', data: null } }),
+    );
     expect(wrapper.find('.user-wallet').exists()).toBe(false);
     expect(wrapper.find('.user-sign').exists()).toBe(true);
   });
@@ -53,7 +55,11 @@ describe('user center loading', () => {
   ])('the wallet %j shows %j', async (data, amounts) => {
     const { wrapper } = await screen.open(userReplies({ 'app/getUserWallet': { code: 0, message: '', data } }));
     expect(wrapper.findAll('.user-wallet__amount').map((node) => node.text())).toEqual(amounts);
-    expect(wrapper.findAll('.user-wallet__label').map((node) => node.text())).toEqual(['钱包余额', '已返收益', '待返收益']);
+    expect(wrapper.findAll('.user-wallet__label').map((node) => node.text())).toEqual([
+      '钱包余额',
+      '已返收益',
+      '待返收益',
+    ]);
   });
 
   test('the job banner opens its entry', async () => {
@@ -64,13 +70,20 @@ describe('user center loading', () => {
   });
 
   test.each<[string, string, Opened]>([
-    ['a JS-API address opens in place', '客服中心', { navigate: ['http://jsapi.qebalin.example/jsapi/customerService'] }],
+    [
+      'a JS-API address opens in place',
+      '客服中心',
+      { navigate: ['http://jsapi.qebalin.example/jsapi/customerService'] },
+    ],
     ['a web address opens as a new page', '积分商城', { newPage: [['https://mall.qebalin.example/imall/index']] }],
     ['an entry without address opens its column', '我的收藏', { myColumn: [['12', '3001']] }],
   ])('service entries: %s', async (_case, name, expected) => {
     const navigate = vi.fn();
     const { host, wrapper } = await screen.open(userReplies(), { navigate });
-    await wrapper.findAll('.center-service').find((node) => node.text() === name)!.trigger('click');
+    await wrapper
+      .findAll('.center-service')
+      .find((node) => node.text() === name)!
+      .trigger('click');
     expect(navigate.mock.calls.map(([address]) => address)).toEqual(expected.navigate ?? []);
     expect(hostOps(host, 'newPage')).toEqual(expected.newPage ?? []);
     expect(hostOps(host, 'myColumn')).toEqual(expected.myColumn ?? []);

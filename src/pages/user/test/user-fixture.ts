@@ -2,7 +2,13 @@ import { afterEach } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { FakeHost } from '../../../runtime/testing/fake-host';
 import { categories, collectableTask, collectedTask, taskReply, todoTask } from '../../shared/testing/fixtures';
-import { installCenterHost, mountCenter, settle, type MountCenterOptions, type Replies } from '../../shared/testing/center-host';
+import {
+  installCenterHost,
+  mountCenter,
+  settle,
+  type MountCenterOptions,
+  type Replies,
+} from '../../shared/testing/center-host';
 import UserCore from '../UserCore.vue';
 
 export const userTasks = () => [
@@ -14,10 +20,20 @@ export const userTasks = () => [
 export function userReplies(overrides: Replies = {}): Replies {
   return {
     'user/loadSign': { signed: 0, myscore: 120, continuousDays: 3 },
-    'user/taskGroup': taskReply(userTasks(), { extraGroups: [{ groupName: '新手任务', taskList: [todoTask('绑定手机号', 'BIND_PHONE')] }] }),
+    'user/taskGroup': taskReply(userTasks(), {
+      extraGroups: [{ groupName: '新手任务', taskList: [todoTask('绑定手机号', 'BIND_PHONE')] }],
+    }),
     'app/getFuntions': categories,
-    'app/getUserWallet': { code: 0, message: 'success', data: { walletBalance: 12.5, cashBackAmount: 0, unCashBackAmount: 3 } },
-    'app/getMyZhaopinJump': { code: 0, message: 'success', data: { url: 'https://jobs.qebalin.example/zhaopin/index.html', type: '', itemId: '' } },
+    'app/getUserWallet': {
+      code: 0,
+      message: 'success',
+      data: { walletBalance: 12.5, cashBackAmount: 0, unCashBackAmount: 3 },
+    },
+    'app/getMyZhaopinJump': {
+      code: 0,
+      message: 'success',
+      data: { url: 'https://jobs.qebalin.example/zhaopin/index.html', type: '', itemId: '' },
+    },
     'user/getReward': { result: 0 },
     'user/sign': { code: 0, message: '签到成功', userScore: { score: 126 } },
     '/user/click': { code: 0 },
