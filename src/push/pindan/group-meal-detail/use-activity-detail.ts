@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { groupMealPhoneType, type GroupMealPhoneType } from '../../../runtime/env/user-agent';
 import { readGroupMealParam } from '../../../runtime/start/params';
 import { settings } from '../../../runtime/settings';
-import { clearLoading, showBlockingLoading } from '../../../runtime/ui/toast';
+import { clearLoading, showBlockingLoading } from '../shared/toast';
 import { getAppPkg } from '../shared/host';
 import { detailApi, FOLLOWED_TYPE, RECORDS_PAGE_SIZE, type DetailApi } from './api';
 import { MARKETING_TYPE } from './purchase/purchase-lines';

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import { settings } from '../../../runtime/settings';
-import { showTextToast } from '../../../runtime/ui/toast';
+import { showTextToast } from '../shared/toast';
 import { failureText } from '../shared/group-meal-api';
 import {
   checkLogin,

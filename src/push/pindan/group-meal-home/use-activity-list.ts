@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { clearLoading, showBlockingLoading, showTextToast } from '../../../runtime/ui/toast';
+import { clearLoading, showBlockingLoading, showTextToast } from '../shared/toast';
 import { ACTIVITY_PAGE_SIZE, homeApi, type HomeApi } from './api';
 import type { Activity } from './types';
 

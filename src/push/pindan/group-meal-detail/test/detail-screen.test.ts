@@ -373,8 +373,7 @@ describe('GroupMealDetail sharing', () => {
     answerDetail();
     await mountDetail();
     await wrapper!.get('.pindan-activity-info__share').trigger('click');
-    await settle();
-    expect(document.body.textContent).toContain('分享到');
+    await vi.waitFor(() => expect(document.body.textContent).toContain('分享到'));
     await document.querySelector<HTMLButtonElement>('.pindan-share-popup__option')!.click();
     await settle();
     expect(host.callsTo('shareService.wxShare').map((call) => call.params)).toEqual([
@@ -405,7 +404,7 @@ describe('GroupMealDetail sharing', () => {
     host.fail('shareService.wxShare', { msg: 'share failed', tips: '未安装微信' });
     await mountDetail();
     await wrapper!.get('.pindan-activity-info__share').trigger('click');
-    await settle();
+    await vi.waitFor(() => expect(document.querySelector('.pindan-share-popup__option')).not.toBeNull());
     document.querySelector<HTMLButtonElement>('.pindan-share-popup__option')!.click();
     await settle();
     expect(toasts.texts).toEqual(['未安装微信']);

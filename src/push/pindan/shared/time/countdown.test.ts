@@ -42,10 +42,22 @@ describe('date-time texts', () => {
     expect(formatStartTime('2024-05-01 09:05:07')).toBe('2024.05.01 09:05:07');
   });
 
-  test('leaves an unreadable text as it is', () => {
-    expect(parseLocalTime('soon')).toBeNaN();
-    expect(formatStartTime('soon')).toBe('soon');
+  test.each([
+    ['2024-5-1 9:05', new Date(2024, 4, 1, 9, 5, 0), '2024.05.01 09:05:00'],
+    ['2024/12/31 23:59:59', new Date(2024, 11, 31, 23, 59, 59), '2024.12.31 23:59:59'],
+    ['2024-05-01', new Date(2024, 4, 1), '2024.05.01 00:00:00'],
+  ])('reads %s', (text, date, written) => {
+    expect(parseLocalTime(text)).toBe(date.getTime());
+    expect(formatStartTime(text)).toBe(written);
   });
+
+  test.each(['soon', '', '2024-02-30 10:00:00', '2024-05-01 24:00:00', '2024-05-01 10:60:00'])(
+    'leaves the unreadable text "%s" as it is',
+    (text) => {
+      expect(parseLocalTime(text)).toBeNaN();
+      expect(formatStartTime(text)).toBe(text);
+    },
+  );
 });
 
 describe('useCountdown', () => {
