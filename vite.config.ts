@@ -6,6 +6,7 @@ import { apiWhitelistPlugin } from './scripts/build/api-whitelist-plugin.ts';
 import { codeSplitting, SHARED_PIECE } from './scripts/build/chunks.ts';
 import { pageHtmlPlugin } from './scripts/build/page-html-plugin.ts';
 import { registryPlugin } from './scripts/build/registry-plugin.ts';
+import { singleInstancePlugin } from './scripts/build/single-instance.ts';
 import { vantIconFontPlugin } from './scripts/build/vant-icon-font-plugin.ts';
 
 const projectRoot = import.meta.dirname;
@@ -29,6 +30,7 @@ export default defineConfig(({ mode }) => {
       registryPlugin({ page: env.VITE_REMOTE_PAGE_ORIGIN ?? '', search: env.VITE_SEARCH_REMOTE_ORIGIN ?? '' }),
       apiWhitelistPlugin({ srcDir, envDir: projectRoot, mode, domain: env.VITE_API_DOMAIN ?? '' }),
       pageHtmlPlugin(SHARED_PIECE),
+      singleInstancePlugin(),
     ],
     build: {
       outDir: resolve(projectRoot, 'dist'),
@@ -36,8 +38,6 @@ export default defineConfig(({ mode }) => {
       // Module preload is native in the web views we serve; no polyfill in every page.
       modulePreload: { polyfill: false },
       rolldownOptions: {
-        // Module pieces export nothing the pages use; lets shared code be copied into them.
-        preserveEntrySignatures: false,
         input: Object.fromEntries(modules.map((module) => [module.projectName, resolve(srcDir, module.local_path)])),
         output: {
           codeSplitting,

@@ -10,6 +10,12 @@ const readDist = (path: string) => readFileSync(resolve(distDir, path), 'utf8');
 const attrs = (html: string, pattern: RegExp) => [...html.matchAll(pattern)].map((match) => match[1]);
 
 describe('registry and API path list in the package', () => {
+  test('is checked against the simulator settings of the env files, whatever the test process holds', () => {
+    const fileValue = /^VITE_REMOTE_PAGE_ORIGIN=(.*)$/m.exec(readFileSync(resolve(projectRoot, '.env.sim'), 'utf8'))?.[1];
+    expect(fileValue).toBeDefined();
+    expect(simEnv().VITE_REMOTE_PAGE_ORIGIN).toBe(fileValue);
+  });
+
   test.each(Object.entries(registryFiles(simOrigins())))('%s is written from the registry table', (file, expected) => {
     expect(JSON.parse(readDist(file))).toEqual(expected);
   });

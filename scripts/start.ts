@@ -43,7 +43,9 @@ function ensureBuilt(target: Target, onlyWhenMissing = false): boolean {
 const settings = readSettings();
 const envFiles = ['.env', '.env.sim', 'vite.config.ts', 'package.json'].map((file) => path.join(root, file));
 
-const modulesBuilt = ensureBuilt(
+// A DIST_DIR of one's own is served as it is; the build writes dist/.
+const ownDist = process.env.DIST_DIR !== undefined && process.env.DIST_DIR !== '' && settings.distDir !== path.join(root, 'dist');
+const modulesBuilt = ownDist || ensureBuilt(
   {
     label: 'the modules',
     script: 'build:sim',

@@ -48,6 +48,7 @@ describe('the card in a plain browser', () => {
     expect(await page.locator('.card-suggestions__hit').first().innerText()).toBe('工程');
     await screenshot(page, 'web-02-suggestions');
     await page.locator('.card-suggestions__item', { hasText: '软件工程师' }).click();
+    expect(await page.locator('.card-profession textarea').inputValue()).toBe('软件工程师');
 
     await fillCard(page, '软件工程师', '帮 邻居 修电脑');
     expect(await page.locator('.card-service input').inputValue()).toBe('帮邻居修电脑');

@@ -6,9 +6,27 @@ import { registryFiles, type RemoteOrigins } from '../../src/registry/modules.ts
 export const projectRoot = resolve(import.meta.dirname, '../..');
 export const distDir = resolve(projectRoot, 'dist');
 
-/** The settings of the simulator build (`--mode sim`), as the build reads them. */
+const isSetting = (key: string) => key.startsWith('VITE_');
+
+/**
+ * The process environment without build settings. Vitest puts the test mode's VITE_ values
+ * into process.env, and Vite lets those win over the env files: a build or a server started
+ * from a test must not inherit them.
+ */
+export function envWithoutSettings(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  return Object.fromEntries(Object.entries(env).filter(([key]) => !isSetting(key)));
+}
+
+/** The settings of the simulator build (`--mode sim`), read from the env files only. */
 export function simEnv(): Record<string, string> {
-  return loadEnv('sim', projectRoot, 'VITE_');
+  const inherited = Object.keys(process.env).filter(isSetting);
+  const saved = inherited.map((key) => [key, process.env[key]] as const);
+  for (const key of inherited) delete process.env[key];
+  try {
+    return loadEnv('sim', projectRoot, 'VITE_');
+  } finally {
+    for (const [key, value] of saved) process.env[key] = value;
+  }
 }
 
 export function simOrigins(env = simEnv()): RemoteOrigins {

@@ -1,13 +1,13 @@
 import type { Rolldown } from 'vite';
+import { modules } from '../../src/registry/modules.ts';
 
 type CodeSplittingOptions = Exclude<NonNullable<Rolldown.OutputOptions['codeSplitting']>, boolean>;
 
 export const SHARED_PIECE = 'shared';
 
-// What every module runs: the framework, the page runtime with what it imports, the
-// HTTP client and the lazy-loading helper. The control kit, router, store, sliders,
-// scrollers, money maths and the like stay with the modules that use them, so a small
-// page never pays for a big one.
+// Candidates for the shared piece: the framework, the page runtime, the HTTP client and the
+// lazy-loading helper. The control kit, router, store, sliders, scrollers, money maths and the
+// like stay with the modules that use them, so a small page never pays for a big one.
 const SHARED_MODULES = /vite[\\/]preload-helper|[\\/]node_modules[\\/](?:vue|@vue[\\/][\w-]+|ky)[\\/]|[\\/]src[\\/]runtime[\\/]/;
 
 export const codeSplitting: CodeSplittingOptions = {
@@ -15,12 +15,15 @@ export const codeSplitting: CodeSplittingOptions = {
     {
       name: SHARED_PIECE,
       test: SHARED_MODULES,
-      // Only what a page loads at start: a lazily imported library must stay on demand.
+      // Only what every module runs at start: runtime parts that some modules use go to the
+      // pieces of those modules, and a lazily imported library stays on demand.
       tags: ['$initial'],
+      minShareCount: modules.length,
       priority: 10,
     },
   ],
-  // Everything else that several modules use is copied into each module's own piece
-  // (a page loads one module), so a page loads the shared piece and its module piece.
-  inlineChunks: { maxSize: Infinity, maxDuplicatedSize: Infinity },
+  // Everything else is split by which modules use it, so each page loads exactly its own code
+  // and a module is never evaluated twice on one page. (Copying common code into each module
+  // piece would: a piece that the shared runtime loads lazily, the toasts say, would bring a
+  // second copy of Vant's z-index counter and locale.)
 };

@@ -24,8 +24,12 @@ export async function runSteps(steps: readonly Step[], now: () => number = Date.
   for (const step of steps) {
     const missing = (step.needs ?? []).filter((name) => !passed.has(name));
     const condition = step.when?.() ?? true;
-    if (missing.length || condition !== true) {
-      results.push({ name: step.name, status: 'skip', ms: 0, note: missing.length ? `needs ${missing.join(', ')}` : condition });
+    if (missing.length) {
+      results.push({ name: step.name, status: 'skip', ms: 0, note: `needs ${missing.join(', ')}` });
+      continue;
+    }
+    if (condition !== true) {
+      results.push({ name: step.name, status: 'skip', ms: 0, note: condition });
       continue;
     }
     log(`\n=== ${step.name} ===`);

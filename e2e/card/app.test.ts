@@ -1,0 +1,130 @@
+import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchBrowser } from '../support/chromium.ts';
+import { startAppServer, type AppServer } from '../support/app-server.ts';
+import { USER, dialog, fillCard, noticeText, reviewCard, rows, saveCard, screenshot } from './card-flow.ts';
+
+interface TimelineEntry {
+  kind: string;
+  module: string;
+  title: string;
+  transport?: string;
+  path?: string;
+  params?: unknown;
+  notListed?: boolean;
+  tracking?: unknown;
+}
+
+let server: AppServer;
+let browser: Browser;
+let context: BrowserContext;
+let sim: Page;
+const frameRequests: Request[] = [];
+const pageErrors: Error[] = [];
+
+beforeAll(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+  context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  sim = await context.newPage();
+  sim.on('pageerror', (error) => pageErrors.push(error));
+  sim.on('request', (request) => {
+    if (request.frame() !== sim.mainFrame() && new URL(request.url()).pathname.startsWith('/api/')) frameRequests.push(request);
+  });
+  await sim.goto(server.url);
+  await sim.waitForFunction(() => '__arbelDevhost' in window);
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await server?.close();
+});
+
+type Automation = {
+  open(name: string, options: object): Promise<{ id: string }>;
+  timeline(filter?: object): TimelineEntry[];
+  clearTimeline(): void;
+};
+
+/** Opens the card in the simulated app and answers the web view's own document. */
+async function openCard(hash = '/'): Promise<Frame> {
+  const view = await sim.evaluate(
+    ([user, route]) => (window as unknown as { __arbelDevhost: Automation }).__arbelDevhost.open('arbel_c_card', { user, mode: 'android', hash: route }),
+    [USER, hash] as const,
+  );
+  const frame = await (await sim.waitForSelector(`iframe[data-view-id="${view.id}"]`)).contentFrame();
+  if (!frame) throw new Error('no web view frame');
+  await frame.locator('.card-notice-bar').waitFor();
+  return frame;
+}
+
+const timeline = (filter: object = {}) =>
+  sim.evaluate((f) => (window as unknown as { __arbelDevhost: Automation }).__arbelDevhost.timeline(f), filter);
+
+describe('the card inside the simulated app', () => {
+  test('fill, save, rejected in review, change, approved, deleted', async () => {
+    let card = await openCard();
+    await card.locator('.card-hot-tags__tag').first().waitFor();
+    await fillCard(card, '家政服务员', '日常保洁 和 收纳整理');
+    await screenshot(sim, 'app-01-editor-filled');
+    await saveCard(card);
+    expect(await noticeText(card)).toBe('待审核');
+    expect(await rows(card)).toEqual(['家政服务员', '日常保洁和收纳整理']);
+    await screenshot(sim, 'app-02-viewer-pending');
+
+    await reviewCard(server.url, 'reject', '服务内容请写得更具体一些');
+    card = await openCard('/echoCard');
+    await card.locator('.card-notice-bar__text', { hasText: '审核未通过' }).waitFor();
+    await card.locator('.card-notice-bar').click();
+    const rejection = dialog(card, '审核未通过');
+    await rejection.waitFor();
+    expect(await rejection.locator('.van-dialog__message').innerText()).toBe('服务内容请写得更具体一些');
+    await screenshot(sim, 'app-03-rejection');
+
+    await rejection.locator('.van-dialog__confirm').click();
+    await card.locator('.card-my-card').waitFor();
+    await expect.poll(() => card.locator('.card-profession textarea').inputValue()).toBe('家政服务员');
+    await card.locator('.card-service input').fill('日常保洁、衣物收纳、擦玻璃');
+    await saveCard(card);
+    expect(await noticeText(card)).toBe('待审核');
+
+    await reviewCard(server.url, 'approve');
+    card = await openCard('/echoCard');
+    await card.locator('.card-notice-bar__text', { hasText: '审核已通过' }).waitFor();
+    await screenshot(sim, 'app-04-viewer-approved');
+
+    await card.locator('.card-echo__delete').click();
+    const confirmDelete = dialog(card, '确认要删除当前签名？');
+    await confirmDelete.waitFor();
+    await confirmDelete.locator('.van-dialog__confirm').click();
+    await card.locator('.card-my-card').waitFor();
+    await expect.poll(() => card.locator('.card-profession textarea').inputValue()).toBe('');
+    await screenshot(sim, 'app-05-editor-after-delete');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('every card call went through the host, none from the page itself, all on the package path list', async () => {
+    expect(frameRequests.map((request) => request.url())).toEqual([]);
+    const calls = (await timeline({ kind: 'request', module: 'arbel_c_card' })).filter((entry) => entry.path?.includes('userProfile/'));
+    expect(calls.length).toBeGreaterThan(0);
+    expect(calls.filter((entry) => entry.notListed)).toEqual([]);
+    const deletes = calls.filter((entry) => entry.path?.includes('deleteMyCard') && entry.transport === 'NAHttpReq');
+    expect(deletes.map((entry) => (entry.params as { params: { params: unknown } }).params.params)).toEqual([{ appId: '371500' }]);
+  });
+
+  test('the host heard the changed card after each save and after the delete, and each screen reported its view', async () => {
+    const bridge = await timeline({ kind: 'bridge', module: 'arbel_c_card' });
+    const events = bridge.filter((entry) => entry.title.includes('xevent')).map((entry) => entry.params);
+    expect(events).toEqual([
+      { name: 'UserInfoEvent', body: { profession: '家政服务员', skillDesc: '日常保洁和收纳整理' } },
+      { name: 'UserInfoEvent', body: { profession: '家政服务员', skillDesc: '日常保洁、衣物收纳、擦玻璃' } },
+      { name: 'UserInfoEvent', body: { profession: '', skillDesc: '' } },
+    ]);
+    const views = bridge
+      .filter((entry) => entry.title.includes('xstat'))
+      .map((entry) => (entry.params as { data: { event_id: string; context: unknown } }).data);
+    expect(new Set(views.map((view) => view.event_id))).toEqual(new Set(['QEBNG_R_1631674461735', 'QEBNG_R_1631849591534']));
+    for (const view of views) expect(view.context).toEqual({ page: 'BUSINESS_CARD_PAGE', qeb_zone: { city_id: '371500', city_name: '' } });
+  });
+});
