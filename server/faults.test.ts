@@ -79,10 +79,15 @@ describe('injected faults on web and native requests', () => {
   });
 
   test('a delay holds the answer back, then answers normally', async () => {
-    await setFault({ pattern: '/api/zarez/clip/items', delayMs: 150 });
-    const started = Date.now();
-    const [web, viaHost] = await Promise.all([app.inject({ url: '/api/zarez/clip/items' }), native('zarez/clip/items')]);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    await setFault({ pattern: '/api/zarez/clip/items', delayMs: 300 });
+    const finished: string[] = [];
+    const track = <T>(name: string, promise: Promise<T>) => promise.then((value) => (finished.push(name), value));
+    const delayedWeb = track('delayed web', app.inject({ url: '/api/zarez/clip/items' }));
+    const delayedNative = track('delayed native', native('zarez/clip/items'));
+    const other = track('other path', app.inject({ url: '/api/marketing/x' }));
+    const [web, viaHost] = await Promise.all([delayedWeb, delayedNative, other]);
+    // Requests to other paths pass while the faulted ones wait.
+    expect(finished[0]).toBe('other path');
     expect(web.json()).toEqual({ code: 0, message: 'success', data: { itemList: [] } });
     expect(viaHost.json().ok).toBe(true);
   });

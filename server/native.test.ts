@@ -34,8 +34,8 @@ beforeAll(async () => {
 });
 afterAll(() => closeTestApp(app));
 
-function call(body: Record<string, unknown>, remoteAddress?: string) {
-  return app.inject({ method: 'POST', url: '/__host/request', payload: body, remoteAddress });
+function call(body: Record<string, unknown>, referer?: string) {
+  return app.inject({ method: 'POST', url: '/__host/request', payload: body, headers: referer ? { referer } : {} });
 }
 
 describe('path resolution', () => {
@@ -152,11 +152,19 @@ describe('the native request entry', () => {
   test('a native request is recorded once, as native, with its parameters and reply', async () => {
     const seen: BusEvent[] = [];
     const stop = app.events.subscribe((event) => seen.push(event));
-    await call({ transport: 'NAHttpReq', path: 'test/echo', params: { q: '相亲' }, session: token });
+    await call({ transport: 'NAHttpReq', path: 'test/echo', params: { q: '相亲' }, session: token }, 'http://localhost:8080/simple/date/index.html#/date');
     stop();
     const requests = seen.filter((event) => event.kind === 'request');
     expect(requests).toHaveLength(1);
-    expect(requests[0]).toMatchObject({ transport: 'native', method: 'GET', path: '/api/test/echo', params: { q: '相亲' }, status: 200, userId: 100004 });
+    expect(requests[0]).toMatchObject({
+      transport: 'native',
+      method: 'GET',
+      path: '/api/test/echo',
+      params: { q: '相亲' },
+      status: 200,
+      userId: 100004,
+      page: '/simple/date/index.html',
+    });
     expect((requests[0] as { reply: { code: number } }).reply.code).toBe(0);
   });
 
@@ -165,6 +173,6 @@ describe('the native request entry', () => {
     const stop = app.events.subscribe((event) => seen.push(event));
     await app.inject({ url: '/api/test/echo?q=1', headers: { 'x-arbel-transport': 'native' }, remoteAddress: '192.168.1.9' });
     stop();
-    expect(seen).toMatchObject([{ kind: 'request', transport: 'web', path: '/api/test/echo' }]);
+    expect(seen).toMatchObject([{ kind: 'request', transport: 'web', path: '/api/test/echo', page: null }]);
   });
 });

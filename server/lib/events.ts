@@ -12,6 +12,8 @@ export interface RequestEvent {
   reply: unknown;
   userId: number | null;
   durationMs: number;
+  /** Path of the page that sent it (from its Referer), so the inspector can tell the module. */
+  page: string | null;
 }
 
 export interface TrackingEvent {
@@ -21,6 +23,7 @@ export interface TrackingEvent {
   transport: Transport;
   record: unknown;
   userId: number | null;
+  page: string | null;
 }
 
 export interface ServerEvent {
@@ -64,6 +67,19 @@ export class EventBus {
 }
 
 /** The record of a request whose connection was dropped (no status, no reply). */
-export function droppedRequest(request: Pick<RequestEvent, 'transport' | 'method' | 'path' | 'params' | 'userId'>): RequestEvent {
+export function droppedRequest(
+  request: Pick<RequestEvent, 'transport' | 'method' | 'path' | 'params' | 'userId' | 'page'>,
+): RequestEvent {
   return { kind: 'request', ...request, status: 0, reply: null, durationMs: 0 };
+}
+
+/** The path of a Referer address, or null. */
+export function refererPage(referer: string | string[] | undefined): string | null {
+  const value = Array.isArray(referer) ? referer[0] : referer;
+  if (!value) return null;
+  try {
+    return new URL(value).pathname;
+  } catch {
+    return null;
+  }
 }

@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import fp from 'fastify-plugin';
-import { droppedRequest } from '../lib/events.ts';
+import { droppedRequest, refererPage } from '../lib/events.ts';
 import { failureIn } from '../lib/replies.ts';
 import { replyShapeOf } from '../lib/route-config.ts';
 import { requestParams } from './recorder.ts';
@@ -27,6 +27,7 @@ export default fp(
             path,
             params: requestParams(request),
             userId: request.user?.id ?? null,
+            page: refererPage(request.headers.referer),
           }),
         );
         reply.hijack();

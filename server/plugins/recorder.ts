@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import type { FastifyRequest } from 'fastify';
+import { refererPage } from '../lib/events.ts';
 
 const REPLY_TEXT_LIMIT = 4000;
 
@@ -55,6 +56,7 @@ export default fp(
         reply: parseReply(request.recordedPayload),
         userId: request.user?.id ?? null,
         durationMs: Math.round(reply.elapsedTime),
+        page: refererPage(request.headers.referer),
       });
     });
   },

@@ -4,7 +4,7 @@ import { MAX_FAULT_DELAY_MS } from '../plugins/faults.ts';
 import { NATIVE_SESSION_HEADER } from '../plugins/identity.ts';
 import { parseReply } from '../plugins/recorder.ts';
 import { TRANSPORT_HEADER } from '../plugins/transport.ts';
-import { droppedRequest } from '../lib/events.ts';
+import { droppedRequest, refererPage } from '../lib/events.ts';
 import { isOwnHost, type NativeCall, prepareNativeRequest } from '../lib/native-request.ts';
 import { keepQuiet } from '../lib/route-config.ts';
 import { S } from '../lib/schema.ts';
@@ -54,6 +54,7 @@ export async function nativeRoutes(app: FastifyInstance): Promise<void> {
           path: prepared.url.split('?')[0],
           params: call.params ?? {},
           userId: app.sessions.find(call.session)?.id ?? null,
+          page: refererPage(request.headers.referer),
         }),
       );
       return failure('网络连接已断开');
@@ -66,6 +67,8 @@ export async function nativeRoutes(app: FastifyInstance): Promise<void> {
         ...prepared.headers,
         host: request.headers.host ?? 'localhost',
         [TRANSPORT_HEADER]: 'native',
+        // The module page that asked the host, for the inspector.
+        ...(request.headers.referer ? { referer: request.headers.referer } : {}),
         ...(call.session ? { [NATIVE_SESSION_HEADER]: call.session } : {}),
       },
       payload: prepared.payload,

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { run } from '../db/database.ts';
+import { refererPage } from '../lib/events.ts';
 import { failMessage, okData } from '../lib/replies.ts';
 import { S, type Static } from '../lib/schema.ts';
 
@@ -53,7 +54,14 @@ function store(app: FastifyInstance, request: FastifyRequest, sink: string, reco
     JSON.stringify(record),
     now.toISOString(),
   );
-  app.events.publish({ kind: 'tracking', sink, transport: request.transport, record, userId: request.user?.id ?? null });
+  app.events.publish({
+    kind: 'tracking',
+    sink,
+    transport: request.transport,
+    record,
+    userId: request.user?.id ?? null,
+    page: refererPage(request.headers.referer),
+  });
 }
 
 async function receiveDsLog(this: FastifyInstance, request: FastifyRequest<{ Body: DsLogBody }>, reply: FastifyReply) {
