@@ -1,10 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { keepQuiet } from '../../server/lib/route-config.ts';
 import { ChatStore } from './chat-store.ts';
-import { OrderStore } from './order-store.ts';
 import { registerAssetRoutes } from './routes/assets.ts';
 import { registerChatRoutes } from './routes/chat.ts';
-import { registerOrderRoutes } from './routes/orders.ts';
 
 export interface DevhostPluginOptions {
   /** Folder of the served build (registry, API path list); the app's `paths.distDir` when absent. */
@@ -13,7 +11,7 @@ export interface DevhostPluginOptions {
 
 /**
  * The host simulator on the reference server: its UI at "/", the bridge script and probe page
- * under "/__devhost/", and the host-side data the server has no tables for (chat, orders)
+ * under "/__devhost/", and the host-side data the server has no tables for (private chat)
  * under "/__host/". Encapsulated: its hooks stay inside, the server's hooks (identity) apply.
  */
 export default async function devhostPlugin(app: FastifyInstance, options: DevhostPluginOptions): Promise<void> {
@@ -28,12 +26,10 @@ export default async function devhostPlugin(app: FastifyInstance, options: Devho
     now,
     nameOf: (userId) => (/^\d+$/.test(userId) ? app.sessions.user(Number(userId))?.nickname : undefined),
   });
-  const orders = new OrderStore(app.db, now);
   // A data reset drops every table, ours included.
   const unsubscribe = app.events.subscribe((event) => {
     if (event.kind !== 'reset') return;
     chat.ensureSchema();
-    orders.ensureSchema();
   });
   app.addHook('onClose', async () => unsubscribe());
 
@@ -44,5 +40,4 @@ export default async function devhostPlugin(app: FastifyInstance, options: Devho
 
   await registerAssetRoutes(app, options.distDir ?? app.paths.distDir);
   registerChatRoutes(app, chat);
-  registerOrderRoutes(app, orders);
 }

@@ -92,10 +92,6 @@ export const serverApi = {
       (await call<{ message: ChatMessage }>('POST', '/__host/chat/messages', { partnerId, text, asPartner })).message,
     read: (partnerId?: string) => call<{ cleared: number }>('POST', '/__host/chat/read', partnerId ? { partnerId } : {}),
   },
-  orders: {
-    list: async () => (await call<{ orders: HostOrder[] }>('GET', '/__host/orders')).orders,
-    place: (params: unknown) => call<PlaceAnswer>('POST', '/__host/orders/place', { params }),
-  },
 };
 
 export interface PathFault {
@@ -132,17 +128,3 @@ export interface ChatMessage {
   read: boolean;
 }
 
-export interface HostOrder {
-  id: number;
-  marketingId: string;
-  params: unknown;
-  result: unknown;
-  time: number;
-}
-
-export interface PlaceAnswer {
-  ok: true;
-  status: number;
-  reply: { code?: number; reason?: string; result?: unknown };
-  order?: HostOrder;
-}

@@ -1,0 +1,51 @@
+import type { NativeRequest } from './services';
+import type { BridgeRecord } from './types';
+
+// The native order pages talk to the group-meal API as the app would: "BNAHttpReq" requests of
+// the logged-in user. The paths are written as the group-meal modules write theirs (under "/api").
+
+/** Places the order the confirmation page shows: the xpage parameters as the JSON body. */
+export const PLACE_ORDER_PATH = '/order/marketing/place_order';
+/** The user's orders ("我的订单"). */
+export const USER_ORDERS_PATH = '/order/marketing/user_order_list';
+/** The activity, for the goods names and prices on the confirmation page. */
+export const ACTIVITY_DETAIL_PATH = '/marketing/wxapp/pindan_detail';
+
+function withSession(request: Omit<NativeRequest, 'session'>, session: string | undefined): NativeRequest {
+  return session ? { ...request, session } : request;
+}
+
+export function placeOrderRequest(params: BridgeRecord, session?: string): NativeRequest {
+  return withSession(
+    {
+      transport: 'BNAHttpReq',
+      path: PLACE_ORDER_PATH,
+      params,
+      method: 'post',
+      headers: { 'Content-Type': 'application/json;charset=utf-8' },
+    },
+    session,
+  );
+}
+
+export function userOrdersRequest(session?: string, num = 50): NativeRequest {
+  return withSession({ transport: 'BNAHttpReq', path: USER_ORDERS_PATH, params: { num }, method: 'get' }, session);
+}
+
+export function activityRequest(marketingId: unknown, session?: string): NativeRequest {
+  return withSession({ transport: 'BNAHttpReq', path: ACTIVITY_DETAIL_PATH, params: { marketing_id: marketingId ?? '' }, method: 'get' }, session);
+}
+
+export interface ReasonReply<T> {
+  code?: number;
+  reason?: string;
+  result?: T;
+}
+
+/** The `result` of a successful {code, reason, result} reply; throws with `reason` otherwise. */
+export function resultOf<T>(answer: { ok: true; reply: unknown } | { ok: false; error: { msg: string } }): T {
+  if (!answer.ok) throw new Error(answer.error.msg);
+  const reply = (answer.reply ?? {}) as ReasonReply<T>;
+  if (reply.code !== 0) throw new Error(reply.reason || `请求失败（code ${String(reply.code)}）`);
+  return reply.result as T;
+}
