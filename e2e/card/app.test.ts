@@ -69,7 +69,7 @@ describe('the card inside the simulated app', () => {
     await fillCard(card, '家政服务员', '日常保洁 和 收纳整理');
     await screenshot(sim, 'app-01-editor-filled');
     await saveCard(card);
-    expect(await noticeText(card)).toBe('待审核');
+    await expect.poll(() => noticeText(card)).toBe('待审核');
     expect(await rows(card)).toEqual(['家政服务员', '日常保洁和收纳整理']);
     await screenshot(sim, 'app-02-viewer-pending');
 
@@ -87,7 +87,7 @@ describe('the card inside the simulated app', () => {
     await expect.poll(() => card.locator('.card-profession textarea').inputValue()).toBe('家政服务员');
     await card.locator('.card-service input').fill('日常保洁、衣物收纳、擦玻璃');
     await saveCard(card);
-    expect(await noticeText(card)).toBe('待审核');
+    await expect.poll(() => noticeText(card)).toBe('待审核');
 
     await reviewCard(server.url, 'approve');
     card = await openCard('/echoCard');
@@ -109,8 +109,10 @@ describe('the card inside the simulated app', () => {
     const calls = (await timeline({ kind: 'request', module: 'arbel_c_card' })).filter((entry) => entry.path?.includes('userProfile/'));
     expect(calls.length).toBeGreaterThan(0);
     expect(calls.filter((entry) => entry.notListed)).toEqual([]);
-    const deletes = calls.filter((entry) => entry.path?.includes('deleteMyCard') && entry.transport === 'NAHttpReq');
-    expect(deletes.map((entry) => (entry.params as { params: { params: unknown } }).params.params)).toEqual([{ appId: '371500' }]);
+    expect(new Set(calls.map((entry) => entry.transport))).toEqual(new Set(['native']));
+    const deletes = calls.filter((entry) => entry.path === '/api/userProfile/deleteMyCard');
+    // Inside the app the host tells its app id.
+    expect(deletes.map((entry) => entry.params)).toEqual([{ appId: '371500' }]);
   });
 
   test('the host heard the changed card after each save and after the delete, and each screen reported its view', async () => {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser } from '../support/chromium.ts';
 import { startAppServer, type AppServer } from '../support/app-server.ts';
 import { simEnv } from '../support/sim-build.ts';
-import { dialog, fillCard, login, noticeText, reviewCard, rows, saveCard, screenshot } from './card-flow.ts';
+import { dialog, login, noticeText, reviewCard, rows, saveCard, screenshot } from './card-flow.ts';
 
 let server: AppServer;
 let browser: Browser;
@@ -39,7 +39,7 @@ const open = async (route = '') => {
 describe('the card in a plain browser', () => {
   test('fill, save, rejected, change, approved, deleted', async () => {
     await open();
-    expect(await noticeText(page)).toBe('名片有助本地圈友更好认识你，请至少填写1项');
+    await expect.poll(() => noticeText(page)).toBe('名片有助本地圈友更好认识你，请至少填写1项');
     await page.locator('.card-hot-tags__tag').first().waitFor();
     await screenshot(page, 'web-01-editor-empty');
 
@@ -49,13 +49,13 @@ describe('the card in a plain browser', () => {
     await screenshot(page, 'web-02-suggestions');
     await page.locator('.card-suggestions__item', { hasText: '软件工程师' }).click();
     expect(await page.locator('.card-profession textarea').inputValue()).toBe('软件工程师');
-
-    await fillCard(page, '软件工程师', '帮 邻居 修电脑');
+    await page.locator('.card-suggestions').waitFor({ state: 'detached' });
+    await page.locator('.card-service input').fill('帮 邻居 修电脑');
     expect(await page.locator('.card-service input').inputValue()).toBe('帮邻居修电脑');
     await screenshot(page, 'web-03-editor-filled');
     await saveCard(page);
     expect(page.url()).toMatch(/#\/echoCard$/);
-    expect(await noticeText(page)).toBe('待审核');
+    await expect.poll(() => noticeText(page)).toBe('待审核');
     expect(await rows(page)).toEqual(['软件工程师', '帮邻居修电脑']);
     await screenshot(page, 'web-04-viewer-pending');
 
@@ -73,7 +73,7 @@ describe('the card in a plain browser', () => {
     await expect.poll(() => page.locator('.card-service input').inputValue()).toBe('帮邻居修电脑');
     await page.locator('.card-service input').fill('上门装系统和清理电脑');
     await saveCard(page);
-    expect(await noticeText(page)).toBe('待审核');
+    await expect.poll(() => noticeText(page)).toBe('待审核');
 
     await reviewCard(server.url, 'approve');
     await page.reload();
