@@ -22,8 +22,12 @@ export interface CardPage {
 }
 
 /** Native transport: every API call is a "NAHttpReq" answered by `host.answer('NAHttpReq:<path>', ...)`. */
-export async function mountInApp(path: '/' | '/echoCard', prepare: (host: FakeHost) => void = () => undefined): Promise<CardPage> {
-  const host = installFakeHost({ userAgent: USER_AGENTS.arbelAndroid });
+export async function mountInApp(
+  path: '/' | '/echoCard',
+  prepare: (host: FakeHost) => void = () => undefined,
+  userAgent: string = USER_AGENTS.arbelAndroid,
+): Promise<CardPage> {
+  const host = installFakeHost({ userAgent });
   host.answer('jsapi:getAppInfo?callback=', APP_INFO);
   host.answer('NAHttpReq:userProfile/professionTagList', reply([]));
   host.answer('NAHttpReq:userProfile/queryMyCard', reply({ auditStatus: 10 }));

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { showTextToast } from '../../../runtime/ui/toast';
-import type { FakeHost } from '../../../runtime/testing/fake-host';
+import { USER_AGENTS, type FakeHost } from '../../../runtime/testing/fake-host';
 import { APP_INFO, mountInApp, mountInBrowser, nativeParams, reply, shownDialog, waitDialog, type CardPage } from './mount-card';
 
 vi.mock('../../../runtime/ui/toast', () => ({ showTextToast: vi.fn(), showBlockingLoading: vi.fn(), clearLoading: vi.fn() }));
@@ -20,8 +20,8 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function editor(prepare?: (host: FakeHost) => void) {
-  page = await mountInApp('/', prepare);
+async function editor(prepare?: (host: FakeHost) => void, userAgent?: string) {
+  page = await mountInApp('/', prepare, userAgent);
   return page;
 }
 
@@ -303,5 +303,25 @@ describe('keyboard', () => {
     expect(document.activeElement).toBe(field);
     await page!.wrapper.get('.card-my-card').trigger('touchmove');
     expect(document.activeElement).not.toBe(field);
+  });
+});
+
+describe('iPhone keyboards', () => {
+  afterEach(() => vi.useRealTimers());
+
+  test.each([
+    ['iPhone', '.card-profession textarea', USER_AGENTS.arbelIPhone, false],
+    ['iPhone', '.card-service input', USER_AGENTS.arbelIPhone, false],
+    ['Android', '.card-service input', USER_AGENTS.arbelAndroid, true],
+  ])('on %s, %s still focused 100 ms after a tap elsewhere: %s', async (_platform, selector, userAgent, kept) => {
+    await editor(undefined, userAgent);
+    vi.useFakeTimers();
+    const field = page!.wrapper.get(selector).element as HTMLElement;
+    field.focus();
+    document.querySelector('.card-notice-bar')!.dispatchEvent(new Event('touchend', { bubbles: true }));
+    vi.advanceTimersByTime(99);
+    expect(document.activeElement).toBe(field);
+    vi.advanceTimersByTime(1);
+    expect(document.activeElement === field).toBe(kept);
   });
 });
