@@ -26,3 +26,9 @@ export interface AppInfo {
   appId?: string;
   [field: string]: unknown;
 }
+
+/** What the screens ask of `$qeb` besides requests. */
+export interface CardHost {
+  xevent(record: { name: string; body?: unknown }): Promise<unknown>;
+  closePage(): Promise<unknown>;
+}

@@ -1,23 +1,19 @@
 import { computed, ref } from 'vue';
 import type { CardApi } from '../api';
 import { removeSpaces, textLength } from '../card-text';
-import type { ProfessionTag } from '../types';
+import type { CardHost, ProfessionTag } from '../types';
 
 export const USER_INFO_EVENT = 'UserInfoEvent';
 
 export interface CardEditorDeps {
   api: CardApi;
-  /** `xevent` and `closePage` of `$qeb`. */
-  host: {
-    xevent(record: { name: string; body?: unknown }): Promise<unknown>;
-    closePage(): Promise<unknown>;
-  };
+  host: CardHost;
   toast(text: string): void;
   /** Leaves for the viewer (replacing the editor's route). */
   openViewer(): void;
 }
 
-const ignore = () => undefined;
+export const ignore = () => undefined;
 
 function tagsOf(data: unknown): ProfessionTag[] {
   return Array.isArray(data) ? (data as ProfessionTag[]) : [];

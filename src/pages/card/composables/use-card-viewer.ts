@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue';
 import type { CardApi } from '../api';
-import type { AppInfo, CardRecord } from '../types';
-import { USER_INFO_EVENT } from './use-card-editor';
+import type { AppInfo, CardHost, CardRecord } from '../types';
+import { ignore, USER_INFO_EVENT } from './use-card-editor';
 
 export const REJECTED = 3;
 /** What the delete call sends when the host has not told its `appId`. */
@@ -9,17 +9,12 @@ export const FALLBACK_APP_ID = 'qeb';
 
 export interface CardViewerDeps {
   api: CardApi;
-  host: {
-    xevent(record: { name: string; body?: unknown }): Promise<unknown>;
-    closePage(): Promise<unknown>;
-  };
+  host: CardHost;
   toast(text: string): void;
   appObj: Ref<AppInfo | undefined>;
   /** Leaves for the editor (replacing the viewer's route). */
   openEditor(): void;
 }
-
-const ignore = () => undefined;
 
 /** State and operations of the card viewer. */
 export function useCardViewer({ api, host, toast, appObj, openEditor }: CardViewerDeps) {
