@@ -72,7 +72,7 @@ describe('module pages', () => {
 
   test.each(modules.map((module) => [module.projectName, module.projectKey] as const))('%s has the viewport of its family', (name, key) => {
     const html = pages[`../${modules.find((module) => module.projectName === name)!.local_path}`];
-    const viewport = /<meta name="viewport" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    const viewport = /<meta\s+name="viewport"\s+content="([^"]+)"/.exec(html)?.[1] ?? '';
     expect(viewport).toContain('width=device-width, initial-scale=1');
     expect(viewport).toContain('user-scalable=no');
     if (key === 'pindan') {
