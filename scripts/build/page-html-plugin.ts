@@ -35,9 +35,11 @@ export function pageHtmlPlugin(sharedName: string): Plugin {
         const href = (fileName: string) => posix.relative(pageDir, fileName);
         const { head, body } = renderTags(pagePieces(ctx.bundle, ctx.chunk, sharedName), href);
         const stripped = VITE_TAGS.reduce((text, pattern) => text.replace(pattern, ''), html);
-        return stripped
-          .replace('</head>', `${head.map((tag) => `  ${tag}\n`).join('')}  </head>`)
-          .replace('</body>', `${body.map((tag) => `  ${tag}\n`).join('')}  </body>`);
+        const insert = (text: string, closing: string, tags: string[]) =>
+          text.replace(new RegExp(`\\n([ \\t]*)${closing}`), (_line, indent: string) =>
+            `${tags.map((tag) => `\n${indent}  ${tag}`).join('')}\n${indent}${closing}`,
+          );
+        return insert(insert(stripped, '</head>', head), '</body>', body);
       },
     },
   };
