@@ -1,0 +1,168 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { launchBrowser } from '../support/chromium.ts';
+import { serveGallery, type GalleryServer } from './support/gallery.ts';
+
+let server: GalleryServer;
+let browser: Browser;
+let page: Page;
+let pageErrors: Error[];
+
+beforeAll(async () => {
+  server = await serveGallery();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(server.page);
+  await page.locator('.kit-gallery').waitFor();
+  return async () => {
+    expect(pageErrors).toEqual([]);
+    await page.close();
+  };
+});
+
+const hasPicture = (selector: string) =>
+  page
+    .locator(`${selector} img`)
+    .count()
+    .then((n) => n > 0);
+
+/** Scrolls the page so that the top of `selector` lies `gap` px below the bottom of the screen. */
+async function placeBelowScreen(selector: string, gap: number) {
+  await page.evaluate(
+    ({ selector, gap }) => {
+      const top = document.querySelector(selector)!.getBoundingClientRect().top + window.scrollY;
+      window.scrollTo(0, top - window.innerHeight - gap);
+    },
+    { selector, gap },
+  );
+  // two frames: the observer reports after layout
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+describe('VornImage in the gallery', () => {
+  const probe = '[data-test="image-lazy-probe"]';
+
+  test('should create its picture only once it is within 100px of the screen', async () => {
+    await placeBelowScreen(probe, 160);
+    await page.waitForTimeout(200);
+    expect(await hasPicture(probe)).toBe(false);
+    expect(await page.locator(probe).innerText()).toBe(' 加载中 ');
+
+    await placeBelowScreen(probe, 80);
+    await expect.poll(() => hasPicture(probe)).toBe(true);
+    await expect.poll(() => page.locator(`${probe} .vorn-image__hint`).count()).toBe(0);
+  });
+
+  test('should measure from the kit scroll area it sits in', async () => {
+    await page.locator('[data-test="scroll-box"]').scrollIntoViewIfNeeded();
+    // 50px below the visible part of the area: clipped, yet within the margin of its scroll root
+    await expect.poll(() => hasPicture('[data-test="scroll-image-near"]')).toBe(true);
+    await page.waitForTimeout(200);
+    expect(await hasPicture('[data-test="scroll-image-far"]')).toBe(false);
+
+    await page.getByText('滚到远处图片').click();
+    await expect.poll(() => hasPicture('[data-test="scroll-image-far"]')).toBe(true);
+  });
+
+  test('should show the failure text and no broken picture', async () => {
+    const failing = page.locator('[data-test="image-failing"]');
+    await failing.scrollIntoViewIfNeeded();
+    await expect.poll(() => failing.innerText()).toBe(' 加载失败 ');
+    expect(await failing.locator('img').count()).toBe(0);
+  });
+});
+
+describe('VornList in the gallery', () => {
+  const box = '[data-test="list-box"]';
+  const itemCount = () => page.locator(`${box} [data-test="list-item"]`).count();
+
+  test('should keep loading pages at once while the content does not fill the list', async () => {
+    await page.locator(box).scrollIntoViewIfNeeded();
+    // 300px high, 44px rows, 4 rows a page: a single page cannot reach the end threshold
+    await expect.poll(itemCount).toBeGreaterThanOrEqual(12);
+    const filled = await page.evaluate((selector) => {
+      const el = document.querySelector(selector)!;
+      return el.scrollHeight > el.clientHeight;
+    }, box);
+    expect(filled).toBe(true);
+  });
+
+  test('should load the rest when scrolled to its end and then say there is no more', async () => {
+    await page.locator(box).scrollIntoViewIfNeeded();
+    await expect.poll(itemCount).toBeGreaterThanOrEqual(12);
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate((selector) => {
+            const el = document.querySelector(selector)!;
+            el.scrollTop = el.scrollHeight;
+          }, box);
+          return itemCount();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(24);
+    await expect.poll(() => page.locator(`${box} .van-list__finished-text`).innerText()).toBe('没有更多了');
+  });
+
+  test('should refresh from a downward drag and load the first page again', async () => {
+    const list = page.locator(box);
+    await list.scrollIntoViewIfNeeded();
+    await expect.poll(itemCount).toBeGreaterThanOrEqual(12);
+    const area = (await list.boundingBox())!;
+    await page.mouse.move(area.x + area.width / 2, area.y + 20);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(area.x + area.width / 2, area.y + 20 + step * 20);
+    await page.mouse.up();
+    await expect.poll(() => page.locator('[data-test="list-log"]').innerText()).toContain('refresh 次数 1');
+    await expect
+      .poll(() => page.locator('[data-test="list-log"]').innerText(), { timeout: 10_000 })
+      .toMatch(/共 1[2-9] 条|共 2\d 条/);
+  });
+});
+
+describe('VornIframe in the gallery', () => {
+  const frame = '[data-test="iframe"]';
+  const heights = () =>
+    page.evaluate((selector) => {
+      const el = document.querySelector<HTMLIFrameElement>(selector)!;
+      return { frame: el.offsetHeight, content: el.contentDocument?.body.offsetHeight ?? 0 };
+    }, frame);
+
+  const fitsContent = async () => {
+    const { frame: outer, content } = await heights();
+    return content > 0 && Math.abs(outer - content) <= 2;
+  };
+
+  test('should take the height of its document and follow it when it grows', async () => {
+    await page.locator(frame).scrollIntoViewIfNeeded();
+    await expect.poll(fitsContent).toBe(true);
+    const before = (await heights()).frame;
+
+    await page.locator('[data-test="iframe-more"]').click();
+    await expect.poll(async () => (await heights()).frame).toBeGreaterThan(before + 40);
+    await expect.poll(fitsContent).toBe(true);
+  });
+
+  test('should ignore size messages that do not come from its own document', async () => {
+    await page.locator(frame).scrollIntoViewIfNeeded();
+    await expect.poll(fitsContent).toBe(true);
+    const before = (await heights()).frame;
+    await page.evaluate((selector) => {
+      const id = document.querySelector(selector)!.id;
+      window.postMessage(`[iFrameSizer]${id}:999:300:mutationObserver`, '*');
+    }, frame);
+    await page.waitForTimeout(300);
+    expect((await heights()).frame).toBe(before);
+  });
+});
