@@ -87,8 +87,10 @@ export function installAutomation(win: Window, runtime: HostRuntime) {
     stack.modeChanged(mode);
   }
 
+  /** Closes every page first, so a mode switch reloads nothing that is about to go. */
   async function arrange(options: OpenOptions): Promise<void> {
     await api.ready();
+    api.closeAll();
     if (options.mode) setMode(options.mode);
     if (options.user === null && sim.session) await runtime.logout();
     if (options.user !== undefined && options.user !== null && String(sim.session?.user.id) !== String(options.user)) {
@@ -111,14 +113,12 @@ export function installAutomation(win: Window, runtime: HostRuntime) {
       await arrange(options);
       const entry = registry.byName(name);
       if (!entry) throw new Error(`no module ${name} in the registry`);
-      api.closeAll();
       const address = registry.startAddress(entry, options.query) + (options.hash ? `#${options.hash.replace(/^#/, '')}` : '');
       return opened(runtime.pushWeb(address));
     },
     /** Opens any address of this origin (for instance "/__devhost/probe.html") as the only page. */
     async openUrl(address: string, options: OpenOptions = {}): Promise<ViewSummary> {
       await arrange(options);
-      api.closeAll();
       return opened(runtime.openAddress(new URL(address, location.origin).href));
     },
     setMode,

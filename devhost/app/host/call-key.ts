@@ -46,7 +46,8 @@ export function callKey(call: BridgeCall): CallKey {
       return { service: 'xpage', method: call.path, handler: 'xpage' };
     case 'Tamrel':
     case 'hostPageLib':
-      return { service: call.via, method: call.op, handler: `${call.via}.${call.op}`, detail: call.op === 'toURL' ? text(call.args[0]) : undefined };
+      // The first argument names what is asked: the address, the action, the text.
+      return { service: call.via, method: call.op, handler: `${call.via}.${call.op}`, detail: text(call.args[0])?.slice(0, 120) };
     case 'navigate': {
       const jsapi = parseJsapiAddress(call.url);
       return {
