@@ -1,0 +1,126 @@
+// The two group-meal modules opened straight in a browser (no host): the calls go over HTTP
+// with the common parameters and the session cookie; the order confirmation is the host's, so
+// an order is placed through the API as the confirmation page would.
+
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchBrowser } from '../support/chromium.ts';
+import { startAppServer, type AppServer } from '../support/app-server.ts';
+import { apiAs, control, DETAIL_PATH, goodsBlock, HOME_PATH, screenshot, texts } from './support.ts';
+
+const USER = 100001;
+
+let server: AppServer;
+let browser: Browser;
+let context: BrowserContext;
+let token: string;
+const requests: Request[] = [];
+const pageErrors: Error[] = [];
+
+beforeAll(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+  context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  ({ token } = await control<{ token: string }>(server, 'login', { userId: USER }));
+  await context.addCookies([{ name: 'arbel_session', value: token, url: server.url }]);
+  context.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) requests.push(request);
+  });
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(path: string, query = ''): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(`${server.url}/${path}${query}`);
+  return page;
+}
+
+const query = (request: Request) => Object.fromEntries(new URL(request.url()).searchParams);
+
+describe('group meal in a plain browser', () => {
+  test('the home loads over HTTP with the common parameters', async () => {
+    const page = await open(HOME_PATH);
+    await page.locator('.pindan-activity-card').first().waitFor();
+    const list = requests.find((request) => request.url().includes('/api/marketing/customer/tuancan_list'))!;
+    expect(query(list)).toMatchObject({ appid: 'merchant-pub-pin', platform: '2', page: '1', page_size: '100' });
+    expect(query(list).reqid).toMatch(/^merchant-pub-pin_\d{13}$/);
+    expect(await page.evaluate(() => document.documentElement.style.fontSize)).toBe('37.5px');
+    await page.waitForTimeout(1100);
+    await screenshot(page, 'web-01-home');
+    await page.close();
+  });
+
+  test("the detail shows the user's limits, pages its records and follows a new order", async () => {
+    const page = await open(DETAIL_PATH, '?marketing_id=3001');
+    await page.locator('.pindan-activity-info').waitFor();
+    // 林小满 bought two of two before.
+    expect(await texts(goodsBlock(page, '招牌红烧肉套餐'), '.pindan-buy-goods-item__mark')).toEqual(['已购']);
+    const salad = goodsBlock(page, '香煎三文鱼轻食沙拉');
+    expect(await salad.locator('.pindan-buy-goods-item__limit').count()).toBe(0);
+    for (let tap = 0; tap < 3; tap++) await salad.locator('.van-stepper__plus').click();
+    expect(await salad.locator('.van-stepper__input').inputValue()).toBe('3');
+    // The stock is 3 and there is no limit: the stepper stops there.
+    expect(await salad.locator('.van-stepper__plus').isDisabled()).toBe(true);
+    await expect.poll(() => texts(page, '.pindan-pay__total')).toEqual(['合计：¥59.70']);
+    await screenshot(page, 'web-02-detail-chosen');
+
+    expect(await page.locator('.pindan-records__item').count()).toBe(10);
+    await page.locator('.pindan-records__more').click();
+    await expect.poll(() => page.locator('.pindan-records__item').count()).toBe(14);
+    expect(await page.locator('.pindan-records__more').count()).toBe(0);
+    expect(
+      requests.filter((request) => request.url().includes('/api/order/marketing/marketing_order_list')),
+    ).toHaveLength(2);
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    await screenshot(page, 'web-03-records', '.pindan-records');
+
+    const placed = await apiAs(server, token, '/order/marketing/place_order', {
+      method: 'POST',
+      params: {
+        marketing_id: 3001,
+        business_from: 2,
+        goods_list: [{ goods_sku_id: 30013, goods_sku_num: 3, marketing_id: '3001', marketing_type: 4 }],
+      },
+    });
+    expect(placed).toMatchObject({ code: 0, result: { total_amount: '59.70' } });
+    await page.reload();
+    await page.locator('.pindan-activity-info').waitFor();
+    expect(await texts(goodsBlock(page, '香煎三文鱼轻食沙拉'), '.pindan-buy-goods-item__mark')).toEqual(['已抢光']);
+    await page.locator('.pindan-records__more').click();
+    await expect.poll(() => page.locator('.pindan-records__item').count()).toBe(15);
+    expect(await page.locator('.pindan-records__nick').last().innerText()).toBe('林小满');
+    await page.close();
+  });
+
+  test('a month on, nothing is on sale: the subscription card subscribes', async () => {
+    for (let day = 0; day < 30; day++) await control(server, 'clock/next-day');
+    const page = await open(HOME_PATH);
+    await page.locator('.pindan-subscribe-card').waitFor();
+    expect(await texts(page, '.group-meal-home__heading')).toEqual(['今日上新', '往期活动']);
+    expect(await page.locator('.pindan-activity-card--end').count()).toBe(7);
+    await page.locator('.pindan-subscribe-card .pindan-status-button').click();
+    await page.locator('.pindan-subscribe-card .pindan-status-button', { hasText: '已预约' }).waitFor();
+    await page.locator('.van-toast', { hasText: '订阅成功' }).waitFor();
+    // Past the toast's fade-in, so the screenshot shows it whole.
+    await page.waitForTimeout(400);
+    await screenshot(page, 'web-04-subscribed');
+    const status = await apiAs<{ subscribe_status: boolean }>(
+      server,
+      token,
+      '/interaction/index/is_subscribe_account',
+      {
+        method: 'POST',
+        params: { life_account_id: 9001 },
+      },
+    );
+    expect(status.result.subscribe_status).toBe(true);
+    expect(pageErrors).toEqual([]);
+    await page.close();
+  });
+});
