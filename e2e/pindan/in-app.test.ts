@@ -2,65 +2,59 @@
 // ("BNAHttpReq"), the detail opens in a new web view from the registry's remote copy, login
 // and the order confirmation are native pages of the simulator.
 
-import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
+import type { Frame, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser } from '../support/chromium.ts';
-import { startAppServer, type AppServer } from '../support/app-server.ts';
-import { apiAs, goodsBlock, goodsOf, HOME, screenshot, simulator, texts, type TimelineEntry } from './support.ts';
+import {
+  openSimulator,
+  startRig,
+  type Rig,
+  type Simulator,
+  type TimelineEntry,
+  type ViewSummary,
+} from '../devhost/support.ts';
+import { apiAs, goodsBlock, goodsOf, HOME, screenshot, texts, waitForTop } from './support.ts';
 
 const BUYER = 100002;
+const LUNCH = '9.9元栖邻团餐·工作日午市特惠';
 
-let server: AppServer;
-let browser: Browser;
-let context: BrowserContext;
-let sim: Page;
-let host: ReturnType<typeof simulator>;
-const pageErrors: Error[] = [];
+let rig: Rig;
+let sim: Simulator;
 const frameRequests: Request[] = [];
 
 beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-  context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  sim = await context.newPage();
-  sim.on('pageerror', (error) => pageErrors.push(error));
-  sim.on('request', (request) => {
-    if (request.frame() !== sim.mainFrame() && new URL(request.url()).pathname.startsWith('/api/'))
+  rig = await startRig();
+  sim = await openSimulator(rig);
+  sim.page.on('request', (request) => {
+    if (request.frame() !== sim.page.mainFrame() && new URL(request.url()).pathname.startsWith('/api/'))
       frameRequests.push(request);
   });
-  await sim.goto(server.url);
-  await sim.waitForFunction(() => '__arbelDevhost' in window);
-  host = simulator(sim);
 });
 
 afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await server?.close();
+  await sim?.close();
+  await rig?.close();
 });
 
 let home: Frame;
 let detail: Frame;
 
-const LUNCH = '9.9元栖邻团餐·工作日午市特惠';
+const top = (test: (view: ViewSummary) => boolean) => waitForTop(sim, test);
 
 async function openDetailFromHome(): Promise<Frame> {
   await home.locator('.pindan-activity-card', { hasText: LUNCH }).locator('.pindan-status-button').click();
-  const view = await host.waitForTop((top) => top.kind === 'web' && top.url.includes('group-meal-detail'));
-  const frame = await host.frameOf(view);
+  const view = await top((view) => view.kind === 'web' && view.url.includes('group-meal-detail'));
+  const frame = await sim.frame(view.id);
   await frame.locator('.pindan-activity-info').waitFor();
   return frame;
 }
 
 const pointLogs = async () =>
-  ((await host.timeline({ kind: 'tracking' })) as TimelineEntry[]).filter(
-    (entry) => entry.tracking?.sender === 'pointLog',
-  );
+  (await sim.timeline({ kind: 'tracking' })).filter((entry) => entry.tracking?.sender === 'pointLog');
 
 describe('group meal inside the app', () => {
   test('browse the home and open a detail from its remote copy', async () => {
-    const view = await host.open(HOME, { mode: 'android', user: null });
-    home = await host.frameOf(view);
+    const view = await sim.call<ViewSummary>('open', HOME, { mode: 'android', user: null });
+    home = await sim.frame(view.id);
     await home.locator('.pindan-activity-card').first().waitFor();
     expect(await texts(home, '.group-meal-home__heading')).toEqual(['今日上新', '往期活动']);
     expect(await texts(home, '.pindan-activity-card__title')).toEqual([
@@ -76,31 +70,33 @@ describe('group meal inside the app', () => {
     expect(await texts(lunch, '.pindan-more-goods__link')).toEqual(['查看全部5款商品']);
     expect(await texts(lunch, '.pindan-participation__count')).toEqual(['120人已参与']);
     // The timers show their numbers from the first second on.
-    await sim.waitForTimeout(1100);
-    await screenshot(sim, 'app-01-home');
+    await sim.page.waitForTimeout(1100);
+    await screenshot(sim.page, 'app-01-home');
 
     detail = await openDetailFromHome();
-    expect((await host.top())?.url).toMatch(/\/push\/pindan\/group-meal-detail\/index\.html\?marketing_id=3001$/);
+    expect((await sim.call<ViewSummary>('top')).url).toMatch(
+      /\/push\/pindan\/group-meal-detail\/index\.html\?marketing_id=3001$/,
+    );
     expect(await texts(goodsBlock(detail, '手工鲜肉小馄饨'), '.pindan-buy-goods-item__mark')).toEqual(['已抢光']);
     expect(await texts(detail, '.pindan-pay__button')).toEqual(['立即拼单']);
-    await sim.waitForTimeout(1100);
-    await screenshot(sim, 'app-02-detail');
+    await sim.page.waitForTimeout(1100);
+    await screenshot(sim.page, 'app-02-detail');
   });
 
   test('choose goods, log in when asked, confirm in the native page, see the detail reload', async () => {
     await goodsBlock(detail, '招牌红烧肉套餐').locator('.van-stepper__plus').click();
     await goodsBlock(detail, '番茄牛腩饭').locator('.van-stepper__plus').click();
     await expect.poll(() => texts(detail, '.pindan-pay__total')).toEqual(['合计：¥10.00']);
-    const recordsBefore = await detail.locator('.pindan-records__item').count();
-    expect(recordsBefore).toBe(10);
+    expect(await detail.locator('.pindan-records__item').count()).toBe(10);
 
     await detail.locator('.pindan-pay__button').click();
-    await host.waitForSheet('login');
-    await screenshot(sim, 'app-03-login-sheet');
-    await host.answerSheet({ userId: BUYER });
-    await sim.waitForTimeout(1100);
+    await sim.waitForSheet('login');
+    await screenshot(sim.page, 'app-03-login-sheet');
+    await sim.call('answerSheet', { userId: BUYER });
+    // The pay button takes a tap again one second after the accepted one.
+    await sim.page.waitForTimeout(1100);
     await detail.locator('.pindan-pay__button').click();
-    const confirm = await host.waitForTop((top) => top.route === '/b/user_order/confirm_order');
+    const confirm = await top((view) => view.route === '/b/user_order/confirm_order');
     expect(confirm.params).toEqual({
       goods_list: [
         { goods_sku_id: 30011, goods_sku_num: 1, marketing_id: '3001', marketing_type: 4 },
@@ -109,14 +105,13 @@ describe('group meal inside the app', () => {
       business_from: 2,
       marketing_id: '3001',
     });
-    await sim.locator('[data-control="place-order"]').waitFor();
-    await expect.poll(() => sim.locator('[data-order="total"]').innerText()).toBe('¥10.00');
-    await screenshot(sim, 'app-04-confirm-order');
-    const before = await goodsOf(server, null, 3001);
-    await sim.locator('[data-control="place-order"]').click();
+    await expect.poll(() => sim.page.locator('[data-order="total"]').innerText()).toBe('¥10.00');
+    await screenshot(sim.page, 'app-04-confirm-order');
+    const before = await goodsOf(rig.server, null, 3001);
+    await sim.page.locator('[data-control="place-order"]').click();
 
     // The confirmation closes itself and the host asks the detail to reload.
-    await host.waitForTop((top) => top.url.includes('group-meal-detail'));
+    await top((view) => view.url.includes('group-meal-detail'));
     await expect.poll(() => detail.locator('.pindan-records__item').count()).toBe(15);
     expect(await detail.locator('.pindan-records__nick').last().innerText()).toBe('周景行');
     expect(await texts(detail.locator('.pindan-records__item').last(), '.pindan-records__goods')).toEqual([
@@ -127,20 +122,20 @@ describe('group meal inside the app', () => {
     // 周景行 had bought one of two before: now the limit is reached.
     expect(await texts(goodsBlock(detail, '招牌红烧肉套餐'), '.pindan-buy-goods-item__mark')).toEqual(['已购']);
     expect(await texts(goodsBlock(detail, '番茄牛腩饭'), '.pindan-buy-goods-item__sold')).toEqual(['已团42']);
-    const after = await goodsOf(server, null, 3001);
+    const after = await goodsOf(rig.server, null, 3001);
     expect(after.map((goods) => goods.inventory_rest)).toEqual(
       before.map((goods, index) => goods.inventory_rest - (index < 2 ? 1 : 0)),
     );
     await detail.locator('.van-toast--loading').waitFor({ state: 'hidden' });
     await detail.locator('.pindan-buy-goods').scrollIntoViewIfNeeded();
-    await screenshot(sim, 'app-05-detail-reloaded');
+    await screenshot(sim.page, 'app-05-detail-reloaded');
   });
 
   test('follow the publisher', async () => {
     await detail.locator('.pindan-user-info__button--follow').click();
     await detail.locator('.pindan-user-info__button--follow').waitFor({ state: 'detached' });
-    const token = (await host.session())!.token;
-    const status = await apiAs<{ followStatus: number }>(server, token, '/interaction/index/is_follow', {
+    const { token } = (await sim.call<{ token: string }>('session'))!;
+    const status = await apiAs<{ followStatus: number }>(rig.server, token, '/interaction/index/is_follow', {
       params: { followed_type: 2, followed_id: 9001 },
     });
     expect(status.result.followStatus).toBe(1);
@@ -149,52 +144,51 @@ describe('group meal inside the app', () => {
   test('share to a chat contact', async () => {
     await detail.locator('.pindan-activity-info__share').click();
     await detail.locator('.pindan-share-popup__option').waitFor();
-    await screenshot(sim, 'app-06-share-popup');
+    await screenshot(sim.page, 'app-06-share-popup');
     await detail.locator('.pindan-share-popup__option').click();
-    const sheet = await host.waitForSheet('share');
+    await sim.waitForSheet('share');
+    const sheet = await sim.call<{ payload: Record<string, unknown> }>('sheet');
     expect(sheet.payload).toMatchObject({ kind: 'wxShare', record: { title: LUNCH, content: '', url: '' } });
-    await screenshot(sim, 'app-07-share-sheet');
-    await host.answerSheet({ ok: true });
+    await screenshot(sim.page, 'app-07-share-sheet');
+    await sim.call('answerSheet', { ok: true });
     await expect.poll(() => detail.locator('.pindan-share-popup').isVisible()).toBe(false);
     await expect.poll(async () => (await pointLogs()).map((entry) => entry.tracking?.action)).toContain('SHARE');
   });
 
   test('"我的订单" lists the order placed first', async () => {
-    await sim.evaluate(() => (window as unknown as { __arbelDevhost: { back(): void } }).__arbelDevhost.back());
-    const shown = await host.waitForTop((top) => top.url.includes('group-meal-home'));
-    home = await host.frameOf(shown);
+    await sim.call('back');
+    home = await sim.frame((await top((view) => view.url.includes('group-meal-home'))).id);
     // The page slides back in; a click during the slide lands beside the button.
-    await sim.waitForTimeout(800);
+    await sim.page.waitForTimeout(800);
     await home.locator('.pindan-my-orders').click();
-    await host.waitForTop((top) => top.route === '/b/user_order/order_list');
+    await top((view) => view.route === '/b/user_order/order_list');
     // The seeded orders of 周景行 too; the newest comes first.
-    await expect.poll(() => sim.locator('[data-order]').count()).toBe(5);
-    const newest = sim.locator('[data-order]').first();
+    await expect.poll(() => sim.page.locator('[data-order]').count()).toBe(5);
+    const newest = sim.page.locator('[data-order]').first();
     expect(await newest.innerText()).toContain(LUNCH);
     expect(await newest.innerText()).toContain('合计 ¥10.00');
-    await screenshot(sim, 'app-08-order-list');
+    await screenshot(sim.page, 'app-08-order-list');
   });
 
   test('every call went through the host, on the package path list, and the tracking reached it', async () => {
-    const requests = ((await host.timeline({ kind: 'request' })) as TimelineEntry[]).filter((entry) =>
+    const requests = (await sim.timeline({ kind: 'request' })).filter((entry) =>
       entry.module.startsWith('arbel_pindan_'),
     );
-    expect(requests.length).toBeGreaterThan(0);
-    expect(new Set(requests.map((entry) => entry.transport))).toContain('native');
-    // Nothing left the web views over HTTP: the test's own checks are the only web calls.
+    expect(requests.map((entry) => entry.transport)).toContain('native');
+    // Nothing left the web views over HTTP (the test's own checks are the web requests listed).
     expect(frameRequests.map((request) => request.url())).toEqual([]);
-    const bridge = ((await host.timeline({ kind: 'bridge' })) as TimelineEntry[]).filter((entry) =>
+    const bridge = (await sim.timeline({ kind: 'bridge' })).filter((entry: TimelineEntry) =>
       entry.title.includes('BNAHttpReq'),
     );
     expect(bridge.filter((entry) => entry.notListed).map((entry) => entry.path)).toEqual([]);
     const widgets = (await pointLogs()).map((entry) => {
-      const widget = entry.tracking?.entities.widget_info as { widget_name?: string } | undefined;
+      const widget = (entry.tracking?.entities as { widget_info?: { widget_name?: string } } | undefined)?.widget_info;
       return widget?.widget_name ?? entry.tracking?.action;
     });
     expect(widgets).toEqual(
       expect.arrayContaining(['EXPOSE_PAGE', 'add_goods', 'immediate_payment', 'follow_writer', 'SHARE']),
     );
     expect(widgets.filter((name) => name === 'immediate_payment')).toHaveLength(2);
-    expect(pageErrors).toEqual([]);
+    expect(sim.errors).toEqual([]);
   });
 });

@@ -1,29 +1,19 @@
-// What the group-meal browser tests share: control calls, the simulator's automation surface,
-// text helpers and screenshots under test-results/pindan/.
+// What the group-meal browser tests share: the server's data as the API answers it, text
+// helpers, and screenshots under test-results/pindan/. The simulator is driven through the
+// simulator's own test support.
 
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Frame, Locator, Page } from 'playwright-core';
 import type { AppServer } from '../support/app-server.ts';
+import type { Simulator, ViewSummary } from '../devhost/support.ts';
+
+export { control } from '../devhost/support.ts';
 
 export const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/pindan');
 export const HOME = 'arbel_pindan_group-meal-home';
 export const DETAIL_PATH = 'push/pindan/group-meal-detail/index.html';
 export const HOME_PATH = 'push/pindan/group-meal-home/index.html';
-
-export async function control<T = Record<string, unknown>>(
-  server: AppServer,
-  path: string,
-  body: unknown = {},
-): Promise<T> {
-  const response = await fetch(`${server.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${path}: HTTP ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
 
 export interface Reply<T = Record<string, unknown>> {
   code: number;
@@ -80,95 +70,17 @@ export const texts = async (view: View | Locator, selector: string) =>
 /** The goods block of a goods name on the detail. */
 export const goodsBlock = (view: View, name: string) => view.locator('.pindan-buy-goods-item', { hasText: name });
 
-export interface TimelineEntry {
-  kind: string;
-  module: string;
-  title: string;
-  status: string;
-  transport?: string;
-  path?: string;
-  params?: Record<string, unknown>;
-  answer?: unknown;
-  notListed?: boolean;
-  tracking?: {
-    sender: string;
-    eventId: string;
-    action: string;
-    page: string;
-    entities: Record<string, unknown>;
-    context: Record<string, unknown>;
-  };
-}
-
-export interface ViewSummary {
-  id: string;
-  kind: 'web' | 'native';
-  title: string;
-  url: string;
-  module: string;
-  route: string;
-  params: Record<string, unknown>;
-}
-
-interface Automation {
-  open(name: string, options: object): Promise<ViewSummary>;
-  top(): ViewSummary | null;
-  views(): ViewSummary[];
-  sheet(): { kind: string; payload: Record<string, unknown> } | null;
-  answerSheet(answer: object): Promise<boolean>;
-  timeline(filter?: object): TimelineEntry[];
-  clearTimeline(): void;
-  session(): { token: string; user: { id: number } } | null;
-  setApp(settings: object): void;
-}
-
-type Win = Window & { __arbelDevhost: Automation };
-
-/** The simulator window's automation surface, called from the test. */
-export function simulator(sim: Page) {
-  async function frameOf(view: ViewSummary): Promise<Frame> {
-    const handle = await sim.waitForSelector(`iframe[data-view-id="${view.id}"]`);
-    const frame = await handle.contentFrame();
-    if (!frame) throw new Error(`no frame for view ${view.id}`);
-    return frame;
+/** Waits for the top of the simulator's page stack to satisfy a test, and answers it. */
+export async function waitForTop(
+  sim: Simulator,
+  test: (view: ViewSummary) => boolean,
+  timeoutMs = 10_000,
+): Promise<ViewSummary> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const top = await sim.call<ViewSummary | null>('top');
+    if (top && test(top)) return top;
+    if (Date.now() > deadline) throw new Error(`top view is ${JSON.stringify(top)}`);
+    await sim.page.waitForTimeout(100);
   }
-
-  return {
-    open: (name: string, options: object) =>
-      sim.evaluate(([module, opts]) => (window as unknown as Win).__arbelDevhost.open(module, opts), [
-        name,
-        options,
-      ] as const),
-    top: () => sim.evaluate(() => (window as unknown as Win).__arbelDevhost.top()),
-    views: () => sim.evaluate(() => (window as unknown as Win).__arbelDevhost.views()),
-    sheet: () => sim.evaluate(() => (window as unknown as Win).__arbelDevhost.sheet()),
-    answerSheet: (answer: object) =>
-      sim.evaluate((value) => (window as unknown as Win).__arbelDevhost.answerSheet(value), answer),
-    timeline: (filter: object = {}) =>
-      sim.evaluate((value) => (window as unknown as Win).__arbelDevhost.timeline(value), filter),
-    clearTimeline: () => sim.evaluate(() => (window as unknown as Win).__arbelDevhost.clearTimeline()),
-    session: () => sim.evaluate(() => (window as unknown as Win).__arbelDevhost.session()),
-    setApp: (settings: object) =>
-      sim.evaluate((value) => (window as unknown as Win).__arbelDevhost.setApp(value), settings),
-    frameOf,
-    /** Waits for the top of the stack to satisfy a test, and answers it. */
-    async waitForTop(test: (view: ViewSummary) => boolean, timeoutMs = 10_000): Promise<ViewSummary> {
-      const deadline = Date.now() + timeoutMs;
-      for (;;) {
-        const top = await sim.evaluate(() => (window as unknown as Win).__arbelDevhost.top());
-        if (top && test(top)) return top;
-        if (Date.now() > deadline) throw new Error(`top view is ${JSON.stringify(top)}`);
-        await sim.waitForTimeout(100);
-      }
-    },
-    async waitForSheet(kind: string, timeoutMs = 10_000) {
-      const deadline = Date.now() + timeoutMs;
-      for (;;) {
-        const sheet = await sim.evaluate(() => (window as unknown as Win).__arbelDevhost.sheet());
-        if (sheet?.kind === kind) return sheet;
-        if (Date.now() > deadline) throw new Error(`no ${kind} sheet (have ${JSON.stringify(sheet)})`);
-        await sim.waitForTimeout(100);
-      }
-    },
-  };
 }
