@@ -1,14 +1,7 @@
 // Regenerates font/vorn-icon.{ttf,woff} from svg/*.svg: `npx tsx src/kit/icon/build-font.ts`.
+import * as fs from 'node:fs/promises';
 import { ICON_GLYPHS } from './glyphs';
 import { generateIconFont } from './font-generator';
-
-interface FileSystem {
-  readFile(path: URL, encoding: 'utf8'): Promise<string>;
-  writeFile(path: URL, data: Uint8Array): Promise<void>;
-}
-
-// A computed specifier keeps node's typings out of the web project's type check.
-const fs = (await import('node:fs/promises' as string)) as FileSystem;
 
 const here = new URL('./', import.meta.url);
 const sources = await Promise.all(
