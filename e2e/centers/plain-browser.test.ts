@@ -93,7 +93,7 @@ describe('personal center in a plain browser', () => {
       expect(page.url()).toBe(address);
     }
     await Promise.all([
-      page.waitForURL(/\/jsapi\/customerService$/),
+      page.waitForURL(/\/jsapi\/articleDetail\/90001$/),
       page.locator('.center-service', { hasText: '客服中心' }).click(),
     ]);
     expect(new URL(page.url()).host).toBe(new URL(server.url).host);

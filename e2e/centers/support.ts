@@ -100,3 +100,61 @@ export async function waitForText(page: Page, selector: string, text: string): P
     [selector, text] as const,
   );
 }
+
+/** The parts of the simulator's automation surface these tests use. */
+export interface Devhost {
+  ready(): Promise<void>;
+  open(
+    name: string,
+    options?: { mode?: 'android' | 'ios' | 'browser'; user?: number | null; query?: string },
+  ): Promise<ViewSummary>;
+  top(): ViewSummary | null;
+  views(): ViewSummary[];
+  back(): void;
+  timeline(filter?: { kind?: 'bridge' | 'request' | 'tracking' | 'event'; module?: string }): TimelineEntry[];
+  clearTimeline(): void;
+  session(): { token: string } | null;
+  logout(): Promise<void>;
+  setApp(settings: Record<string, string>): void;
+}
+
+export interface ViewSummary {
+  id: string;
+  kind: 'web' | 'native';
+  title: string;
+  url: string;
+  module: string;
+  route: string;
+  params: Record<string, unknown>;
+}
+
+export interface TimelineEntry {
+  kind: string;
+  title: string;
+  status: string;
+  params?: unknown;
+  path?: string;
+  transport?: string;
+  tracking?: { sender: string; action?: string; page?: string; entities?: Record<string, unknown>; raw?: unknown };
+  [field: string]: unknown;
+}
+
+/** Runs a function (no closure: only its arguments) with the simulator window's automation surface. */
+export function devhost<T, A = null>(page: Page, run: (api: Devhost, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+  return page.evaluate(`(${run.toString()})(window.__arbelDevhost, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
+}
+
+/** Waits until the top of the simulator's page stack satisfies the check. */
+export async function waitForTop(
+  page: Page,
+  check: (top: ViewSummary | null) => boolean,
+  timeoutMs = 5000,
+): Promise<ViewSummary | null> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const top = await devhost(page, (api) => api.top());
+    if (check(top)) return top;
+    if (Date.now() > deadline) throw new Error(`top page not reached; it is ${JSON.stringify(top)}`);
+    await page.waitForTimeout(50);
+  }
+}

@@ -120,7 +120,7 @@ export const CENTER_CATEGORIES: readonly { name: string; entries: SeedEntry[] }[
       { name: '我的订单', icon: 'center-entry-orders.96x96', url: '{origin}/entry?page=%2Fticket%2Fmine.html' },
       { name: '我的收藏', icon: 'center-entry-collect.96x96', type: '12', itemId: '3001' },
       { name: '浏览历史', icon: 'center-entry-history.96x96', type: '13', itemId: '3002' },
-      { name: '开店赚钱', icon: 'center-entry-shop.96x96', url: '{jsapi}/jsapi/merchant/openShop' },
+      { name: '开店赚钱', icon: 'center-entry-shop.96x96', url: '{jsapi}/jsapi/subject/2001?clipId=1' },
       { name: '积分商城', icon: 'center-entry-mall.96x96', url: 'https://mall.qebalin.example/imall/index?view=0P' },
       { name: '我的卡券', icon: 'center-entry-ticket.96x96', url: '{origin}/entry?page=%2Fticket%2Fcheck.html' },
     ],
@@ -146,7 +146,7 @@ export const CENTER_CATEGORIES: readonly { name: string; entries: SeedEntry[] }[
   {
     name: '更多工具',
     entries: [
-      { name: '客服中心', icon: 'center-entry-support.96x96', url: '{jsapi}/jsapi/customerService' },
+      { name: '客服中心', icon: 'center-entry-support.96x96', url: '{jsapi}/jsapi/articleDetail/90001' },
       { name: '意见反馈', icon: 'center-entry-feedback.96x96', type: '31', itemId: '7001' },
       {
         name: '我的认证',

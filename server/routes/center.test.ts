@@ -169,7 +169,7 @@ describe('service entries and banners', () => {
     expect(categories.map((category) => category.classifyName)).toEqual(['我的服务', '本地生活', '更多工具']);
     const entries = categories.flatMap((category) => category.appColumnBvos);
     expect(entries.find((entry) => entry.name === '开店赚钱')).toMatchObject({
-      url: `http://${HOST}/jsapi/merchant/openShop`,
+      url: `http://${HOST}/jsapi/subject/2001?clipId=1`,
     });
     expect(entries.find((entry) => entry.name === '我的订单')).toMatchObject({
       url: `http://${HOST}/entry?page=%2Fticket%2Fmine.html`,
@@ -246,6 +246,22 @@ describe('through the host and the controls', () => {
       payload: { transport: 'NAHttpReq', path: 'user/loadSign', method: 'get', session: token },
     });
     expect(response.json()).toEqual({ ok: true, status: 200, reply: { signed: 0, myscore: 1280, continuousDays: 3 } });
+  });
+
+  test("the user center's click record reaches the sink through the host", async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/__host/request',
+      headers: { host: HOST },
+      payload: {
+        transport: 'NAHttpReq',
+        path: '/user/click',
+        method: 'post',
+        params: { type: 'click', function: 'me', viewId: 'Balance' },
+        session: token,
+      },
+    });
+    expect(response.json()).toMatchObject({ ok: true, reply: { code: 0 } });
   });
 
   test('the progress control moves a task on, up to its goal, from loopback only', async () => {

@@ -81,16 +81,24 @@ async function receiveDsLog(this: FastifyInstance, request: FastifyRequest<{ Bod
 
 const dsLogRoute = { schema: { body: dsLogBody } } as const;
 
-/** dsLog at the origin root ("/dsLog"): the personal center posts "../dsLog". */
+async function receiveClick(this: FastifyInstance, request: FastifyRequest<{ Body: ClickBody }>, reply: FastifyReply) {
+  store(this, request, 'click', { ...request.body });
+  return reply.send(okData(null));
+}
+
+const clickRoute = { schema: { body: clickBody } } as const;
+
+/**
+ * The sinks at the origin root: "/dsLog" (the personal center posts "../dsLog") and
+ * "/user/click" (the user center's "/user/click" reaches the origin root through the host).
+ */
 export async function dsLogOriginRoute(app: FastifyInstance): Promise<void> {
   app.post<{ Body: DsLogBody }>('/dsLog', dsLogRoute, receiveDsLog);
+  app.post<{ Body: ClickBody }>('/user/click', clickRoute, receiveClick);
 }
 
 /** Tracking sinks under the API root: "/api/dsLog" and "/api/user/click". */
 export async function trackingApiRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: DsLogBody }>('/dsLog', dsLogRoute, receiveDsLog);
-  app.post<{ Body: ClickBody }>('/user/click', { schema: { body: clickBody } }, async function (request, reply) {
-    store(this, request, 'click', { ...request.body });
-    return reply.send(okData(null));
-  });
+  app.post<{ Body: ClickBody }>('/user/click', clickRoute, receiveClick);
 }
