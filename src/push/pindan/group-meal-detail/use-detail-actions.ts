@@ -126,7 +126,8 @@ export function useDetailActions(state: DetailState, purchase: Purchase, options
           webpageUrl: settings.fallbackWebPage(),
           miniprogramType: 0,
           userName: settings.miniProgramUserName(),
-          path: `${MINI_PROGRAM_PATH}${state.marketing_id}`,
+          // The id comes from the page address: encoded, it cannot add to the mini program's query.
+          path: `${MINI_PROGRAM_PATH}${encodeURIComponent(state.marketing_id)}`,
         },
       });
       showShareCard.value = false;

@@ -399,6 +399,21 @@ describe('GroupMealDetail sharing', () => {
     expect((document.querySelector('.pindan-share-popup') as HTMLElement).style.display).toBe('none');
   });
 
+  test('an id with a query of its own stays inside the mini program parameter', async () => {
+    history.replaceState(null, '', '/push/pindan/group-meal-detail/index.html?marketing_id=3001%26admin%3D1');
+    answerDetail();
+    await mountDetail();
+    await wrapper!.get('.pindan-activity-info__share').trigger('click');
+    await vi.waitFor(() => expect(document.querySelector('.pindan-share-popup__option')).not.toBeNull());
+    document.querySelector<HTMLButtonElement>('.pindan-share-popup__option')!.click();
+    await settle();
+    expect(sentParams(host, INFO)).toEqual([{ marketing_id: '3001&admin=1' }]);
+    const [share] = host.callsTo('shareService.wxShare');
+    expect((share.params as { miniprogram: { path: string } }).miniprogram.path).toBe(
+      'pages/product-info/index?marketing_id=3001%26admin%3D1',
+    );
+  });
+
   test("a failed share shows the host's tips and keeps the popup", async () => {
     answerDetail();
     host.fail('shareService.wxShare', { msg: 'share failed', tips: '未安装微信' });
