@@ -68,8 +68,8 @@ export function createHostRuntime() {
 
   function emit(name: string, payload: unknown, onlyViews?: string[]): string[] {
     const { viewIds } = hub.emit(name, payload, onlyViews);
-    const modules = viewIds.map((id) => stack.find(id)?.module || id);
-    timeline.addEvent(`${name} → ${viewIds.length ? modules.join(', ') : '无订阅页面'}`, payload);
+    const pages = viewIds.map((id) => stack.find(id)?.title || id);
+    timeline.addEvent(`${name} → ${viewIds.length ? pages.join('、') : '无订阅页面'}`, payload);
     return viewIds;
   }
 

@@ -147,6 +147,18 @@ describe('faults and the call log', () => {
     await expect(dispatch(fakeView(), service('LoginService', 'getLoginState'))).resolves.toEqual({ loginState: 'unlogin' });
   });
 
+  test('a JS-API route can be failed alone; other routes still answer', async () => {
+    const { dispatch, host } = setup({}, [{ service: 'JSAPIService', method: 'upload', msg: '相册不可用' }]);
+    await expect(dispatch(fakeView(), jsapi('upload/1/3'))).rejects.toMatchObject({ record: { msg: '相册不可用' } });
+    expect(host.pickImages).not.toHaveBeenCalled();
+    await expect(dispatch(fakeView(), jsapi('getAppInfo?callback='))).resolves.toMatchObject({ app: '371500' });
+  });
+
+  test('a fault with its own tips answers them', async () => {
+    const { dispatch } = setup({}, [{ service: 'shareService', method: 'wxShare', msg: 'share failed', tips: '微信未安装' }]);
+    await expect(dispatch(fakeView(), service('shareService', 'wxShare', {}))).rejects.toMatchObject({ record: { msg: 'share failed', tips: '微信未安装' } });
+  });
+
   test('a call stays pending in the log until it is answered', async () => {
     let finishLogin: (ok: boolean) => void = () => undefined;
     const { dispatch, host, entries } = setup();

@@ -8,6 +8,8 @@ export interface BridgeFault {
   /** "*" fails every method of the service. */
   method: string;
   msg: string;
+  /** Share failures carry their text here too; `msg` when absent. */
+  tips?: string;
 }
 
 export interface FaultSource {
@@ -53,8 +55,9 @@ export function createDispatcher({ host, log, faults, handlers = defaultHandlers
     const id = log.begin({ view, service: key.service, method: key.method, params: callParams(call), ...(key.detail ? { detail: key.detail } : {}) });
     try {
       if (answersPage(call)) {
-        const fault = await faults.find(key.service, key.method);
-        if (fault) throw new HostError(fault.msg, { tips: fault.msg });
+        // A JS-API call can also be failed by its route alone ("JSAPIService" "upload").
+        const fault = (await faults.find(key.service, key.method)) ?? (key.jsapi ? await faults.find(key.service, key.jsapi.route) : undefined);
+        if (fault) throw new HostError(fault.msg, { tips: fault.tips ?? fault.msg });
       }
       const handler = handlers[key.handler];
       if (!handler) {

@@ -40,6 +40,12 @@ export interface TimelineEntry {
 
 const LIMIT = 3000;
 
+/** "IMService.getPalConversationList", "JSAPIService.js_request · upload/1/3", "xpage /b/user_order/order_list". */
+function callTitle(start: CallStart): string {
+  const name = start.method.startsWith('/') ? `${start.service} ${start.method}` : `${start.service}.${start.method}`;
+  return start.detail ? `${name} · ${start.detail}` : name;
+}
+
 function nativePath(service: string, params: unknown): { path: string; method?: string } | undefined {
   const record = (params ?? {}) as Record<string, Record<string, unknown> | undefined>;
   if (service === 'NAHttpReq') {
@@ -82,7 +88,7 @@ export const useTimelineStore = defineStore('timeline', () => {
         kind: 'bridge',
         module: start.view.module,
         viewId: start.view.id,
-        title: start.detail ? `${start.service}.${start.method} · ${start.detail}` : `${start.service}.${start.method}`,
+        title: callTitle(start),
         status: 'pending',
         params: start.params,
         ...(native ? { transport: start.service, path: native.path, method: native.method, notListed: !listed } : {}),
