@@ -106,6 +106,8 @@ describe('group meal inside the app', () => {
       marketing_id: '3001',
     });
     await expect.poll(() => sim.page.locator('[data-order="total"]').innerText()).toBe('¥10.00');
+    // Past the native page's slide-in.
+    await sim.page.waitForTimeout(600);
     await screenshot(sim.page, 'app-04-confirm-order');
     const before = await goodsOf(rig.server, null, 3001);
     await sim.page.locator('[data-control="place-order"]').click();
@@ -167,6 +169,7 @@ describe('group meal inside the app', () => {
     const newest = sim.page.locator('[data-order]').first();
     expect(await newest.innerText()).toContain(LUNCH);
     expect(await newest.innerText()).toContain('合计 ¥10.00');
+    await sim.page.waitForTimeout(600);
     await screenshot(sim.page, 'app-08-order-list');
   });
 

@@ -98,6 +98,19 @@ describe('group meal in a plain browser', () => {
     await page.close();
   });
 
+  test('a failed list shows the error page; "重试" loads again', async () => {
+    await control(server, 'faults', { pattern: '/api/marketing/customer/tuancan_list', status: 500 });
+    const page = await open(HOME_PATH);
+    await page.locator('.pindan-empty-error').waitFor();
+    expect(await texts(page, '.pindan-empty-error p')).toEqual(['无法连接到网络', '请检查网络设置或稍后重试']);
+    await screenshot(page, 'web-05-error');
+    await control(server, 'faults/clear');
+    await page.locator('.pindan-empty-error__retry').click();
+    await page.locator('.pindan-activity-card').first().waitFor();
+    expect(await page.locator('.pindan-empty-error').count()).toBe(0);
+    await page.close();
+  });
+
   test('a month on, nothing is on sale: the subscription card subscribes', async () => {
     for (let day = 0; day < 30; day++) await control(server, 'clock/next-day');
     const page = await open(HOME_PATH);
