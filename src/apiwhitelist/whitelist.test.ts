@@ -17,6 +17,15 @@ describe('whitelistPath', () => {
   ])('%s is listed as %s', (path, listed) => {
     expect(whitelistPath(path)).toBe(listed);
   });
+
+  test.each([
+    ['/marketing/customer/tuancan_list', 'api/marketing/customer/tuancan_list'],
+    ['/api/marketing/x', 'api/marketing/x'],
+    ['//marketing/x', 'api/marketing/x'],
+    ['../dsLog', 'dsLog'],
+  ])('a group-meal path %s is listed below the API root as %s', (path, listed) => {
+    expect(whitelistPath(path, true)).toBe(listed);
+  });
 });
 
 describe('buildWhitelist', () => {

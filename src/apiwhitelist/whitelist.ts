@@ -14,10 +14,11 @@ export interface WhitelistRecord {
  * a rooted path loses its slash and a path that climbs out of the API root ("../dsLog")
  * loses the climb.
  */
-export function whitelistPath(path: string): string {
+export function whitelistPath(path: string, underApiRoot = false): string {
   const bare = path.split(/[?#]/)[0].trim();
   if (/^https?:\/\//i.test(bare)) return new URL(bare).pathname.replace(/^\/+/, '');
   if (bare.startsWith('../')) return bare.replace(/^(\.\.\/)+/, '');
+  if (bare.startsWith('/') && underApiRoot && !bare.startsWith('/api/')) return `api${bare.replace(/^\/+/, '/')}`;
   if (bare.startsWith('/')) return bare.replace(/^\/+/, '');
   return `api/${bare.replace(/^\.\//, '')}`;
 }
@@ -35,8 +36,13 @@ function compareRecords(a: WhitelistRecord, b: WhitelistRecord): number {
 export function buildWhitelist(tables: readonly ApiPathTable[], domain: string): WhitelistRecord[] {
   const byKey = new Map<string, WhitelistRecord>();
   for (const table of tables) {
-    for (const { path, method } of Object.values(table)) {
-      const record: WhitelistRecord = { path: whitelistPath(path), domain, paramsMode: 'form', method: listMethod(method) };
+    for (const { path, method, underApiRoot } of Object.values(table)) {
+      const record: WhitelistRecord = {
+        path: whitelistPath(path, underApiRoot),
+        domain,
+        paramsMode: 'form',
+        method: listMethod(method),
+      };
       byKey.set(`${record.method} ${record.path}`, record);
     }
   }
@@ -44,8 +50,13 @@ export function buildWhitelist(tables: readonly ApiPathTable[], domain: string):
 }
 
 /** Whether a module path (as passed to `request`) is listed, optionally for one method. */
-export function isListed(list: readonly WhitelistRecord[], path: string, method?: HttpMethod): boolean {
-  const wanted = whitelistPath(path);
+export function isListed(
+  list: readonly WhitelistRecord[],
+  path: string,
+  method?: HttpMethod,
+  underApiRoot = false,
+): boolean {
+  const wanted = whitelistPath(path, underApiRoot);
   const wantedMethod = method && listMethod(method);
   return list.some((record) => record.path === wanted && (!wantedMethod || record.method === wantedMethod));
 }

@@ -7,6 +7,8 @@ export interface ApiPath {
   /** Path as the module passes it to `request` (relative to the API root, or starting with "/" or "../"). */
   path: string;
   method: HttpMethod;
+  /** The group-meal host road resolves a rooted path ("/marketing/...") below the API root too. */
+  underApiRoot?: boolean;
 }
 
 export type ApiPathTable = Record<string, ApiPath>;
