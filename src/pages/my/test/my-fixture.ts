@@ -1,14 +1,6 @@
-import { afterEach, beforeEach } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import type { FakeHost } from '../../../runtime/testing/fake-host';
 import { categories, collectableTask, collectedTask, taskReply, todoTask } from '../../shared/testing/fixtures';
-import {
-  installCenterHost,
-  mountCenter,
-  settle,
-  type MountCenterOptions,
-  type Replies,
-} from '../../shared/testing/center-host';
+import { useCenterScreen, type Replies } from '../../shared/testing/center-host';
+export { texts } from '../../shared/testing/center-host';
 import My from '../My.vue';
 
 export const signState = { signed: 0, myscore: 120, continuousDays: 3 };
@@ -34,35 +26,4 @@ export function myReplies(overrides: Replies = {}): Replies {
 }
 
 /** One personal center per test, on a fresh fake host and an empty local storage. */
-export function useMyScreen() {
-  let host: FakeHost | undefined;
-  let wrapper: VueWrapper | undefined;
-
-  beforeEach(() => localStorage.clear());
-  afterEach(() => {
-    wrapper?.unmount();
-    host?.uninstall();
-    wrapper = host = undefined;
-  });
-
-  return {
-    async open(
-      replies: Replies = myReplies(),
-      options: MountCenterOptions & { appInfo?: string; userAgent?: string } = {},
-    ) {
-      host = installCenterHost(replies, options.appInfo);
-      if (options.userAgent) host.setUserAgent(options.userAgent);
-      wrapper = mountCenter(My, options);
-      await settle();
-      return { host, wrapper };
-    },
-    /** Mounts without waiting for the replies. */
-    openNow(replies: Replies = myReplies(), options: MountCenterOptions = {}) {
-      host = installCenterHost(replies);
-      wrapper = mountCenter(My, options);
-      return { host, wrapper };
-    },
-  };
-}
-
-export const texts = (wrapper: VueWrapper, selector: string) => wrapper.findAll(selector).map((node) => node.text());
+export const useMyScreen = () => useCenterScreen(My, myReplies, 'my');

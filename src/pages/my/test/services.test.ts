@@ -1,14 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
-import { categories } from '../../shared/testing/fixtures';
+import { categories, entryKinds } from '../../shared/testing/fixtures';
 import { dsLogEvents, hostOps } from '../../shared/testing/center-host';
 import { USER_AGENTS } from '../../../runtime/testing/fake-host';
 import { myReplies, useMyScreen } from './my-fixture';
-
-interface Opened {
-  navigate?: string[];
-  newPage?: string[][];
-  myColumn?: string[][];
-}
 
 const screen = useMyScreen();
 
@@ -38,15 +32,7 @@ describe('personal center service grid', () => {
     });
   });
 
-  test.each<[string, string, Opened]>([
-    [
-      'a JS-API address opens in place',
-      '客服中心',
-      { navigate: ['http://jsapi.qebalin.example/jsapi/customerService'] },
-    ],
-    ['a web address opens as a new page', '积分商城', { newPage: [['https://mall.qebalin.example/imall/index']] }],
-    ['an entry without address opens its column', '我的收藏', { myColumn: [['12', '3001']] }],
-  ])('%s', async (_case, name, expected) => {
+  test.each(entryKinds)('%s', async (_case, name, expected) => {
     const navigate = vi.fn();
     const { host, wrapper } = await screen.open(myReplies(), { navigate });
     await entry(wrapper, name).trigger('click');

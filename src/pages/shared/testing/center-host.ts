@@ -8,7 +8,8 @@
  *   expect(hostOps(host, 'toast')).toEqual([['...']]);
  */
 
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach } from 'vitest';
 import type { Component } from 'vue';
 import { facadePlugin } from '../../../runtime/bridge/facade';
 import { createTamrel, type TamrelVariant } from '../../../runtime/bridge/tamrel';
@@ -109,3 +110,43 @@ export async function settle(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
+
+export interface OpenScreenOptions extends MountCenterOptions {
+  /** JSON text the host's getAppInfo answers. */
+  appInfo?: string;
+  userAgent?: string;
+}
+
+/**
+ * One screen per test on a fresh fake host and an empty local storage: `open` waits for the
+ * replies, `openNow` does not.
+ */
+export function useCenterScreen(component: Component, defaults: () => Replies, variant: TamrelVariant) {
+  let host: FakeHost | undefined;
+  let wrapper: VueWrapper | undefined;
+
+  beforeEach(() => localStorage.clear());
+  afterEach(() => {
+    wrapper?.unmount();
+    host?.uninstall();
+    wrapper = host = undefined;
+  });
+
+  function openNow(replies: Replies = defaults(), options: OpenScreenOptions = {}) {
+    host = installCenterHost(replies, options.appInfo);
+    if (options.userAgent) host.setUserAgent(options.userAgent);
+    wrapper = mountCenter(component, { variant, ...options });
+    return { host, wrapper };
+  }
+
+  return {
+    openNow,
+    async open(replies: Replies = defaults(), options: OpenScreenOptions = {}) {
+      const opened = openNow(replies, options);
+      await settle();
+      return opened;
+    },
+  };
+}
+
+export const texts = (wrapper: VueWrapper, selector: string) => wrapper.findAll(selector).map((node) => node.text());

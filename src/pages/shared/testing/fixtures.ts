@@ -59,3 +59,17 @@ export const categories: ServiceCategory[] = [
     ],
   },
 ];
+
+/** What the host (or the page) was asked to open. */
+export interface Opened {
+  navigate?: string[];
+  newPage?: string[][];
+  myColumn?: string[][];
+}
+
+/** Each kind of entry of `categories` and how it opens. */
+export const entryKinds: [string, string, Opened][] = [
+  ['a JS-API address opens in place', '客服中心', { navigate: ['http://jsapi.qebalin.example/jsapi/customerService'] }],
+  ['a web address opens as a new page', '积分商城', { newPage: [['https://mall.qebalin.example/imall/index']] }],
+  ['an entry without address opens its column', '我的收藏', { myColumn: [['12', '3001']] }],
+];

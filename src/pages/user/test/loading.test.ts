@@ -1,12 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
+import { entryKinds } from '../../shared/testing/fixtures';
 import { failsWith, hostOps } from '../../shared/testing/center-host';
 import { userReplies, useUserScreen } from './user-fixture';
-
-interface Opened {
-  navigate?: string[];
-  newPage?: string[][];
-  myColumn?: string[][];
-}
 
 const screen = useUserScreen();
 
@@ -69,15 +64,7 @@ describe('user center loading', () => {
     expect(hostOps(host, 'newPage')).toEqual([['https://jobs.qebalin.example/zhaopin/index.html']]);
   });
 
-  test.each<[string, string, Opened]>([
-    [
-      'a JS-API address opens in place',
-      '客服中心',
-      { navigate: ['http://jsapi.qebalin.example/jsapi/customerService'] },
-    ],
-    ['a web address opens as a new page', '积分商城', { newPage: [['https://mall.qebalin.example/imall/index']] }],
-    ['an entry without address opens its column', '我的收藏', { myColumn: [['12', '3001']] }],
-  ])('service entries: %s', async (_case, name, expected) => {
+  test.each(entryKinds)('service entries: %s', async (_case, name, expected) => {
     const navigate = vi.fn();
     const { host, wrapper } = await screen.open(userReplies(), { navigate });
     await wrapper

@@ -1,14 +1,5 @@
-import { afterEach } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import type { FakeHost } from '../../../runtime/testing/fake-host';
 import { categories, collectableTask, collectedTask, taskReply, todoTask } from '../../shared/testing/fixtures';
-import {
-  installCenterHost,
-  mountCenter,
-  settle,
-  type MountCenterOptions,
-  type Replies,
-} from '../../shared/testing/center-host';
+import { useCenterScreen, type Replies } from '../../shared/testing/center-host';
 import UserCore from '../UserCore.vue';
 
 export const userTasks = () => [
@@ -41,20 +32,5 @@ export function userReplies(overrides: Replies = {}): Replies {
   };
 }
 
-export function useUserScreen() {
-  let host: FakeHost | undefined;
-  let wrapper: VueWrapper | undefined;
-  afterEach(() => {
-    wrapper?.unmount();
-    host?.uninstall();
-    wrapper = host = undefined;
-  });
-  return {
-    async open(replies: Replies = userReplies(), options: MountCenterOptions = {}) {
-      host = installCenterHost(replies);
-      wrapper = mountCenter(UserCore, { variant: 'user', ...options });
-      await settle();
-      return { host, wrapper };
-    },
-  };
-}
+/** One user center per test, on a fresh fake host. */
+export const useUserScreen = () => useCenterScreen(UserCore, userReplies, 'user');
