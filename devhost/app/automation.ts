@@ -1,6 +1,7 @@
 // `window.__arbelDevhost`: the simulator's surface for its web views (the bridge connects
 // through `connect`) and for browser tests (open a module, answer sheets, read the timeline,
 // fire events) so tests never depend on pixel positions. See devhost/README.md.
+import type { OpenOptions, SheetAnswer, ViewSummary } from './automation-types';
 import type { HostRuntime } from './host-runtime';
 import type { HostMode } from './host/types';
 import { isHostMode } from './host/user-agents';
@@ -10,35 +11,9 @@ import { useSheetStore } from './stores/sheets';
 import { useSimulatorStore, type AppSettings } from './stores/simulator';
 import { useStackStore, type StackView } from './stores/stack';
 import { useTimelineStore, type TimelineEntry, type TimelineKind } from './stores/timeline';
+
+export type { OpenOptions, SheetAnswer, ViewSummary };
 import { filesFromData, sampleImages } from './ui/sample-images';
-
-export interface OpenOptions {
-  /** "android" (default: the current mode), "ios" or "browser". */
-  mode?: HostMode;
-  /** Log this seeded user in first; null logs out; absent keeps the current login. */
-  user?: string | number | null;
-  /** Start query (without "?"); the launcher's query when absent. */
-  query?: string;
-  /** Hash route to open at, e.g. "/list". */
-  hash?: string;
-}
-
-export type SheetAnswer =
-  | { userId: string | number }
-  | { ok: boolean; tips?: string }
-  | { samples: number }
-  | { files: { name: string; type: string; base64: string }[] }
-  | { cancel: true };
-
-export interface ViewSummary {
-  id: string;
-  kind: 'web' | 'native';
-  title: string;
-  url: string;
-  module: string;
-  route: string;
-  params: Record<string, unknown>;
-}
 
 function summary(view: StackView): ViewSummary {
   return {

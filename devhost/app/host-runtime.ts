@@ -17,6 +17,14 @@ import { createNativeTracker } from './host/native-tracker';
 import { followServerEvents } from './host/server-stream';
 import type { WhitelistRecord } from '../../src/apiwhitelist/whitelist';
 
+function pathOf(address: string): string {
+  try {
+    return new URL(address).pathname;
+  } catch {
+    return '';
+  }
+}
+
 /** Titles of the simulator's own pages shown in web views. */
 const ownPages: Record<string, string> = {
   '/__devhost/probe.html': '桥接探针',
@@ -162,9 +170,12 @@ export function createHostRuntime() {
     return createPagePort(view, dispatch, hub);
   }
 
-  function topWebView(): StackView | null {
-    for (let i = stack.views.length - 1; i >= 0; i--) if (stack.views[i].kind === 'web') return stack.views[i];
-    return null;
+  /** The top web view showing a page of this path, else the top web view. */
+  function webViewOf(pagePath: string | null): StackView | null {
+    const web = stack.views.filter((view) => view.kind === 'web').reverse();
+    const bare = pagePath?.split('?')[0];
+    const showing = bare ? web.find((view) => pathOf(view.url) === bare) : undefined;
+    return showing ?? web[0] ?? null;
   }
 
   /** Server data was started afresh: sessions are gone. */
@@ -202,7 +213,7 @@ export function createHostRuntime() {
     followServerEvents(
       {
         tracker: nativeTracker,
-        webPage: topWebView,
+        webPage: webViewOf,
         addRequest: (entry) => void timeline.add(entry),
         addTracking: (record, view, time) => void timeline.addTracking(record, view?.module ?? '', view?.id, time),
         state: (event) => {

@@ -1,4 +1,7 @@
 import { type Db, many, one, run } from '../../server/db/database.ts';
+import type { ConversationRecord } from '../app/host/types.ts';
+
+export type { ConversationRecord };
 
 // Private chat between two users, kept on the reference server for the simulated host.
 // A conversation is one row per pair (ids sorted), so both users see the same messages.
@@ -23,15 +26,6 @@ const SCHEMA = `
   );
   CREATE INDEX IF NOT EXISTS devhost_messages_by_conversation ON devhost_messages (conversation_id, id);
 `;
-
-export interface ConversationRecord {
-  id: string;
-  userId: string;
-  nickname: string;
-  unreadCount: number;
-  lastMessage: string;
-  lastMessageTime: number;
-}
 
 export interface ChatMessage {
   id: number;

@@ -74,7 +74,7 @@ describe('tracking records in the inspector', () => {
     );
     probe = await probeIn('browser');
     await probe.evaluate(async (record) => {
-      await fetch('/dsLog', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(record).toString() });
+      await fetch('/dsLog', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(Object.entries(record).map(([name, value]) => [name, String(value)])).toString() });
     }, dsLog);
     await sim.waitForTimeline((item) => item.kind === 'tracking' && item.tracking?.via === 'POST /dsLog', 'the posted record');
     expect((await trackingEntries()).map((record) => [record.sender, record.eventId, record.action, record.page])).toEqual([

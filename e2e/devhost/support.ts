@@ -6,6 +6,11 @@ import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { launchBrowser } from '../support/chromium.ts';
+// The host objects the pages under test see (window.arbel, Tamrel, hostPageLib).
+import type {} from '../../src/runtime/bridge/contract.ts';
+import type { TimelineEntry, ViewSummary } from '../../devhost/app/automation-types.ts';
+
+export type { TimelineEntry, ViewSummary };
 import { startAppServer, type AppServer } from '../support/app-server.ts';
 
 const projectRoot = resolve(import.meta.dirname, '../..');
@@ -65,35 +70,6 @@ export interface Simulator {
   waitForTimeline(predicate: (entry: TimelineEntry) => boolean, what: string): Promise<TimelineEntry>;
   timeline(filter?: { kind?: string; module?: string }): Promise<TimelineEntry[]>;
   close(): Promise<void>;
-}
-
-export interface TimelineEntry {
-  id: string;
-  kind: 'bridge' | 'request' | 'tracking' | 'event';
-  module: string;
-  viewId?: string;
-  title: string;
-  status: string;
-  params?: unknown;
-  answer?: unknown;
-  error?: { msg: string; tips?: string };
-  transport?: string;
-  method?: string;
-  path?: string;
-  httpStatus?: number;
-  reply?: unknown;
-  notListed?: boolean;
-  tracking?: { sender: string; eventId: string; action: string; page: string; entities: unknown; via: string };
-}
-
-export interface ViewSummary {
-  id: string;
-  kind: 'web' | 'native';
-  title: string;
-  url: string;
-  module: string;
-  route: string;
-  params: Record<string, unknown>;
 }
 
 /** A fresh simulator window (own storage and cookies), ready to be driven. */

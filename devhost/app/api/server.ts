@@ -2,6 +2,9 @@
 // native request entry. All same-origin JSON.
 import type { NativeAnswer, NativeRequest } from '../host/services';
 import type { ConversationRecord, SeededUser } from '../host/types';
+import type { BridgeFault, PathFault } from '../../../server/lib/fault-types.ts';
+
+export type { BridgeFault, PathFault };
 
 export class ServerError extends Error {}
 
@@ -93,23 +96,6 @@ export const serverApi = {
     read: (partnerId?: string) => call<{ cleared: number }>('POST', '/__host/chat/read', partnerId ? { partnerId } : {}),
   },
 };
-
-export interface PathFault {
-  pattern: string;
-  delayMs?: number;
-  status?: number;
-  code?: number;
-  message?: string;
-  drop?: boolean;
-  transport?: 'web' | 'native';
-}
-
-export interface BridgeFault {
-  service: string;
-  method: string;
-  msg: string;
-  tips?: string;
-}
 
 export interface FaultState {
   faults: PathFault[];

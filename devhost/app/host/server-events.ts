@@ -1,39 +1,13 @@
+import type { BusEvent, RequestEvent as RequestBody, ServerEvent, TrackingEvent as TrackingBody } from '../../../server/lib/event-types.ts';
 import { decodeDsLog, decodeUserClick, type TrackingRecord } from './tracking-decode';
 
 // What the server streams on "/__devhost/events" and how the inspector reads it.
 
-export interface RequestEvent {
-  kind: 'request';
-  id: number;
-  time: number;
-  transport: 'web' | 'native';
-  method: string;
-  path: string;
-  params: unknown;
-  status: number;
-  reply: unknown;
-  userId: number | null;
-  durationMs: number;
-}
-
-export interface TrackingEvent {
-  kind: 'tracking';
-  id: number;
-  time: number;
-  sink: string;
-  transport: 'web' | 'native';
-  record: unknown;
-  userId: number | null;
-}
-
-export interface StateEvent {
-  kind: 'clock' | 'faults' | 'session' | 'reset';
-  id: number;
-  time: number;
-  detail: unknown;
-}
-
-export type ServerStreamEvent = RequestEvent | TrackingEvent | StateEvent;
+type Stamped<T> = T & { id: number; time: number };
+export type RequestEvent = Stamped<RequestBody>;
+export type TrackingEvent = Stamped<TrackingBody>;
+export type StateEvent = Stamped<ServerEvent>;
+export type ServerStreamEvent = BusEvent;
 
 /** A request failed when it was dropped, answered an error status, or a reply with a non-zero `code`. */
 export function requestFailed(event: Pick<RequestEvent, 'status' | 'reply'>): boolean {

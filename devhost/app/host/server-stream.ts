@@ -6,8 +6,8 @@ import type { TrackingRecord } from './tracking-decode';
 
 export interface StreamSinks {
   tracker: NativeTracker;
-  /** The page a web request most likely came from (the server cannot tell). */
-  webPage(): HostView | null;
+  /** The web view showing the page of this path (the request's Referer), else the top one. */
+  webPage(pagePath: string | null): HostView | null;
   addRequest(entry: Omit<TimelineEntry, 'id' | 'time'> & { time: number }): void;
   addTracking(record: TrackingRecord, view: HostView | null, time: number): void;
   state(event: ServerStreamEvent & { kind: 'clock' | 'faults' | 'session' | 'reset' }): void;
@@ -22,7 +22,7 @@ export function handleServerEvent(event: ServerStreamEvent, sinks: StreamSinks, 
 }
 
 function request(event: RequestEvent, sinks: StreamSinks): void {
-  const view = event.transport === 'native' ? sinks.tracker.claim(event.path) : sinks.webPage();
+  const view = event.transport === 'native' ? sinks.tracker.claim(event.path) : sinks.webPage(event.page);
   sinks.addRequest({
     kind: 'request',
     time: event.time,
@@ -41,7 +41,7 @@ function request(event: RequestEvent, sinks: StreamSinks): void {
 }
 
 function tracking(event: TrackingEvent, sinks: StreamSinks): void {
-  const view = event.transport === 'native' ? (sinks.tracker.peek(event.sink === 'click' ? '/api/user/click' : '/dsLog') ?? null) : sinks.webPage();
+  const view = event.transport === 'native' ? (sinks.tracker.peek(event.sink === 'click' ? '/api/user/click' : '/dsLog') ?? null) : sinks.webPage(event.page);
   sinks.addTracking(decodeTrackingEvent(event), view, event.time);
 }
 

@@ -3,9 +3,9 @@ import { computed, reactive, ref, shallowRef } from 'vue';
 import { isListed, type WhitelistRecord } from '../../../src/apiwhitelist/whitelist';
 import type { CallLog, CallOutcome, CallStart } from '../host/dispatch';
 import type { TrackingRecord } from '../host/tracking-decode';
-import type { HostFailure } from '../host/types';
+import type { TimelineEntry, TimelineKind } from '../host/timeline-entry';
 
-export type TimelineKind = 'bridge' | 'request' | 'tracking' | 'event';
+export type { TimelineEntry, TimelineKind };
 
 export const timelineKinds: { kind: TimelineKind; label: string }[] = [
   { kind: 'bridge', label: '桥接调用' },
@@ -13,30 +13,6 @@ export const timelineKinds: { kind: TimelineKind; label: string }[] = [
   { kind: 'tracking', label: '埋点' },
   { kind: 'event', label: '事件' },
 ];
-
-export interface TimelineEntry {
-  id: string;
-  time: number;
-  kind: TimelineKind;
-  /** Registry name of the module, "" when unknown. */
-  module: string;
-  viewId?: string;
-  title: string;
-  status: 'pending' | 'ok' | 'error' | 'info';
-  params?: unknown;
-  answer?: unknown;
-  error?: HostFailure;
-  durationMs?: number;
-  /** Requests: "web" / "native" (server side) or "NAHttpReq" / "BNAHttpReq" (bridge side). */
-  transport?: string;
-  method?: string;
-  path?: string;
-  httpStatus?: number;
-  reply?: unknown;
-  /** A native request path that the package's API path list does not name. */
-  notListed?: boolean;
-  tracking?: TrackingRecord;
-}
 
 const LIMIT = 3000;
 
@@ -46,17 +22,12 @@ function callTitle(start: CallStart): string {
   return start.detail ? `${name} · ${start.detail}` : name;
 }
 
+/** The path of a host request: both transports carry {params: {path}, options: {method}}. */
 function nativePath(service: string, params: unknown): { path: string; method?: string } | undefined {
+  if (service !== 'NAHttpReq' && service !== 'BNAHttpReq') return undefined;
   const record = (params ?? {}) as Record<string, Record<string, unknown> | undefined>;
-  if (service === 'NAHttpReq') {
-    const path = record.params?.path;
-    return typeof path === 'string' ? { path, method: String(record.options?.method ?? 'get') } : undefined;
-  }
-  if (service === 'BNAHttpReq') {
-    const path = record.params?.path;
-    return typeof path === 'string' ? { path, method: String(record.options?.method ?? 'get') } : undefined;
-  }
-  return undefined;
+  const path = record.params?.path;
+  return typeof path === 'string' ? { path, method: String(record.options?.method ?? 'get') } : undefined;
 }
 
 export const useTimelineStore = defineStore('timeline', () => {
