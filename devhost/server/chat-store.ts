@@ -1,7 +1,7 @@
 import { type Db, many, one, run } from '../../server/db/database.ts';
-import type { ConversationRecord } from '../app/host/types.ts';
+import type { ChatMessage, ConversationRecord } from '../app/host/types.ts';
 
-export type { ConversationRecord };
+export type { ChatMessage, ConversationRecord };
 
 // Private chat between two users, kept on the reference server for the simulated host.
 // A conversation is one row per pair (ids sorted), so both users see the same messages.
@@ -26,14 +26,6 @@ const SCHEMA = `
   );
   CREATE INDEX IF NOT EXISTS devhost_messages_by_conversation ON devhost_messages (conversation_id, id);
 `;
-
-export interface ChatMessage {
-  id: number;
-  sender: string;
-  text: string;
-  time: number;
-  read: boolean;
-}
 
 interface ConversationRow {
   id: number;

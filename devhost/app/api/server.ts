@@ -1,10 +1,10 @@
 // The simulator's calls to the reference server: control API, host routes, media and the
 // native request entry. All same-origin JSON.
 import type { NativeAnswer, NativeRequest } from '../host/services';
-import type { ConversationRecord, SeededUser } from '../host/types';
+import type { ChatMessage, ConversationRecord, SeededUser } from '../host/types';
 import type { BridgeFault, PathFault } from '../../../server/lib/fault-types.ts';
 
-export type { BridgeFault, PathFault };
+export type { BridgeFault, ChatMessage, PathFault };
 
 export class ServerError extends Error {}
 
@@ -106,11 +106,4 @@ export interface ServerState extends FaultState {
   clock: { now: string; offsetDays: number };
 }
 
-export interface ChatMessage {
-  id: number;
-  sender: string;
-  text: string;
-  time: number;
-  read: boolean;
-}
 

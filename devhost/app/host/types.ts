@@ -84,3 +84,12 @@ export interface ConversationRecord {
   lastMessage: string;
   lastMessageTime: number;
 }
+
+/** One message of a private chat, as the host's chat routes answer it. */
+export interface ChatMessage {
+  id: number;
+  sender: string;
+  text: string;
+  time: number;
+  read: boolean;
+}
