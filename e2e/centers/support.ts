@@ -5,22 +5,11 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { AppServer } from '../support/app-server.ts';
+import { control, type Simulator, type ViewSummary } from '../devhost/support.ts';
+
+export { control };
 
 export const SCREENSHOT_DIR = resolve(import.meta.dirname, '../../test-results/centers');
-
-export async function control<T = Record<string, unknown>>(
-  server: AppServer,
-  path: string,
-  body: unknown = {},
-): Promise<T> {
-  const response = await fetch(`${server.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${path}: HTTP ${response.status}`);
-  return (await response.json()) as T;
-}
 
 /** Logs a seeded user in for plain-browser pages: the cookies the simulator's login would set. */
 export async function loginPlainBrowser(server: AppServer, context: BrowserContext, userId: number): Promise<string> {
@@ -101,60 +90,17 @@ export async function waitForText(page: Page, selector: string, text: string): P
   );
 }
 
-/** The parts of the simulator's automation surface these tests use. */
-export interface Devhost {
-  ready(): Promise<void>;
-  open(
-    name: string,
-    options?: { mode?: 'android' | 'ios' | 'browser'; user?: number | null; query?: string },
-  ): Promise<ViewSummary>;
-  top(): ViewSummary | null;
-  views(): ViewSummary[];
-  back(): void;
-  timeline(filter?: { kind?: 'bridge' | 'request' | 'tracking' | 'event'; module?: string }): TimelineEntry[];
-  clearTimeline(): void;
-  session(): { token: string } | null;
-  logout(): Promise<void>;
-  setApp(settings: Record<string, string>): void;
-}
-
-export interface ViewSummary {
-  id: string;
-  kind: 'web' | 'native';
-  title: string;
-  url: string;
-  module: string;
-  route: string;
-  params: Record<string, unknown>;
-}
-
-export interface TimelineEntry {
-  kind: string;
-  title: string;
-  status: string;
-  params?: unknown;
-  path?: string;
-  transport?: string;
-  tracking?: { sender: string; action?: string; page?: string; entities?: Record<string, unknown>; raw?: unknown };
-  [field: string]: unknown;
-}
-
-/** Runs a function (no closure: only its arguments) with the simulator window's automation surface. */
-export function devhost<T, A = null>(page: Page, run: (api: Devhost, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
-  return page.evaluate(`(${run.toString()})(window.__arbelDevhost, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
-}
-
 /** Waits until the top of the simulator's page stack satisfies the check. */
 export async function waitForTop(
-  page: Page,
+  simulator: Simulator,
   check: (top: ViewSummary | null) => boolean,
   timeoutMs = 5000,
 ): Promise<ViewSummary | null> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const top = await devhost(page, (api) => api.top());
+    const top = await simulator.call<ViewSummary | null>('top');
     if (check(top)) return top;
     if (Date.now() > deadline) throw new Error(`top page not reached; it is ${JSON.stringify(top)}`);
-    await page.waitForTimeout(50);
+    await simulator.page.waitForTimeout(50);
   }
 }
