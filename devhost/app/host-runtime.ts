@@ -1,3 +1,4 @@
+import { ref } from 'vue';
 import { classifyAddress } from './host/addresses';
 import { createDispatcher } from './host/dispatch';
 import { createEventHub } from './host/events';
@@ -43,7 +44,9 @@ export function createHostRuntime() {
   const registry = useRegistryStore();
   const storage = useHostStorageStore();
   const faults = useFaultStore();
-  const hub = createEventHub();
+  /** Changes whenever a page subscribes to host events or a page's subscriptions go. */
+  const subscriptionsVersion = ref(0);
+  const hub = createEventHub({ onChange: () => subscriptionsVersion.value++ });
   const nativeTracker = createNativeTracker();
 
   function titleOf(url: string, module: string): string {
@@ -236,7 +239,7 @@ export function createHostRuntime() {
     return answer.now;
   }
 
-  return { start, nextDay, services, dispatch, hub, nativeTracker, connect, openAddress, pushWeb, pushNative, close, emit, shownAgain, login, logout, titleOf };
+  return { start, nextDay, services, dispatch, hub, subscriptionsVersion, nativeTracker, connect, openAddress, pushWeb, pushNative, close, emit, shownAgain, login, logout, titleOf };
 }
 
 export type HostRuntime = ReturnType<typeof createHostRuntime>;

@@ -8,7 +8,12 @@ export interface EmitResult {
   viewIds: string[];
 }
 
-export function createEventHub() {
+export interface EventHubOptions {
+  /** Called after a subscription was added or a view's were dropped (for views of the list). */
+  onChange?: () => void;
+}
+
+export function createEventHub({ onChange }: EventHubOptions = {}) {
   const subscriptions = new Map<string, Map<string, Set<Deliver>>>();
 
   function subscribe(viewId: string, name: string, deliver: Deliver): void {
@@ -17,11 +22,12 @@ export function createEventHub() {
     let set = byName.get(name);
     if (!set) byName.set(name, (set = new Set()));
     set.add(deliver);
+    onChange?.();
   }
 
   /** Forgets a view's subscriptions (its page was left, reloaded or closed). */
   function drop(viewId: string): void {
-    subscriptions.delete(viewId);
+    if (subscriptions.delete(viewId)) onChange?.();
   }
 
   /** Delivers to every subscriber, or only to those of the given views. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { decodeTrackingEvent, requestFailed } from './server-events';
-import { decodeDsLog, decodePointLog, decodeStat, decodeTamrelDsLog } from './tracking-decode';
+import { decodeDsLog, decodePointLog, decodeStat, decodeTamrelDsLog, hintOf } from './tracking-decode';
 
 test.each([
   [200, { code: 0, message: '', data: {} }, false],
@@ -29,6 +29,16 @@ describe('tracking records are decoded', () => {
 
   test('the entities of a posted record survive', () => {
     expect(decodeDsLog({ ei: JSON.stringify(ei) }, 'POST /dsLog').entities).toEqual({ id: { type: 'DOC', id: '9' } });
+  });
+
+  test.each<[unknown, string]>([
+    [{ popup_info: { popup_id: '', popup_name: 'sign_card', popup_option: '已签到' } }, 'sign_card · 已签到'],
+    [{ widget_info: { widget_id: '', widget_name: 'message_tab', widget_type: 'TAB' }, id: { type: 'DOC', id: '3' } }, 'message_tab'],
+    [{ id: { type: 'CHAT', id: '' }, position: { pos: -1 } }, ''],
+    [{ id: { type: 'DOC', id: 8841 } }, 'DOC 8841'],
+    [undefined, ''],
+  ])('the hint of %j is %j', (entities, hint) => {
+    expect(hintOf(entities)).toBe(hint);
   });
 
   test.each([

@@ -13,6 +13,8 @@ export interface TrackingRecord {
   /** How it travelled: "xstat", "Tamrel dsLog", "/dsLog", "commitCPointLog", "/api/user/click". */
   via: string;
   raw: unknown;
+  /** What the record is about, in a few words: the widget, the card and option, the document. */
+  hint: string;
   /** Set when the record could not be read (e.g. `ei` is not JSON text). */
   problem?: string;
 }
@@ -27,6 +29,19 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
+/** The widget name, the card and its option, or the object of an event's entities. */
+export function hintOf(entities: unknown): string {
+  const record = asRecord(entities);
+  const popup = asRecord(record.popup_info);
+  const widget = asRecord(record.widget_info);
+  const id = asRecord(record.id);
+  const parts = [text(popup.popup_name), text(popup.popup_option)].filter(Boolean);
+  if (parts.length) return parts.join(' · ');
+  if (text(widget.widget_name)) return text(widget.widget_name);
+  if (text(id.id)) return `${text(id.type) || 'ID'} ${text(id.id)}`;
+  return '';
+}
+
 /** "xstat" "event": {eventId: the action, data: the event record, logType}. */
 export function decodeStat(params: unknown): TrackingRecord {
   const record = asRecord(params);
@@ -38,6 +53,7 @@ export function decodeStat(params: unknown): TrackingRecord {
     page: text(asRecord(data.context).page),
     entities: data.entities,
     context: data.context,
+    hint: hintOf(data.entities),
     via: `xstat (logType ${text(record.logType) || '?'})`,
     raw: params,
   };
@@ -63,6 +79,7 @@ export function decodeDsLog(record: unknown, via: string): TrackingRecord {
     page: text(asRecord(ei.context).page),
     entities: ei.entities,
     context: ei.context,
+    hint: hintOf(ei.entities),
     via,
     raw: record,
     ...(problem ? { problem } : {}),
@@ -94,6 +111,7 @@ export function decodePointLog(params: unknown): TrackingRecord {
     page: text(context.page),
     entities: record.entitiesMap,
     context: record.contextMap,
+    hint: hintOf(record.entitiesMap),
     via: 'commitCPointLog',
     raw: params,
   };
@@ -110,6 +128,7 @@ export function decodeUserClick(record: unknown): TrackingRecord {
     page: text(feature),
     entities,
     context: undefined,
+    hint: [text(click.entry), text(click.entryId) || text(click.viewId)].filter(Boolean).join(' · '),
     via: '/api/user/click',
     raw: record,
   };

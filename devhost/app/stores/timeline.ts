@@ -85,7 +85,7 @@ export const useTimelineStore = defineStore('timeline', () => {
       kind: 'tracking',
       module,
       viewId,
-      title: `${record.action || '(无 action)'} ${record.eventId}`.trim(),
+      title: [record.action || '(无 action)', record.eventId, record.hint].filter(Boolean).join(' '),
       status: record.problem ? 'error' : 'info',
       tracking: record,
       params: record.raw,

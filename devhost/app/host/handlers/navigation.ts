@@ -73,7 +73,7 @@ export const navigationHandlers: HandlerTable = {
     return {};
   },
   'hostPageLib.closePage': ({ host, view }) => host.close(view),
-  'hostPageLib.ready': ({ host, view }) => host.note('hostPageLib.ready', {}, view),
+  'hostPageLib.ready': () => ({}),
   'hostPageLib.newPage': (ctx) => openAddress(ctx, ctx.args[0]),
   'hostPageLib.toast': ({ host, args }) => host.toast(String(args[0] ?? '')),
   'hostPageLib.jump': (ctx) => native(ctx, 'jump', ctx.args[0] === 'smallApp' ? '打开小程序' : '跳转', jumpParams(ctx.args[0], ctx.args[1])),
