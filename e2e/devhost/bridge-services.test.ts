@@ -229,6 +229,24 @@ describe('user agent and platform', () => {
     await sim.call('setApp', { versionNumber: '210902', pkg: 'com.qebalin' });
   });
 
+  test.each(['android', 'browser'] as const)('mouse drags reach the page as touches (%s)', async (mode) => {
+    await openProbe(mode);
+    await probe.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { touches: string[] }).touches = seen;
+      for (const type of ['touchstart', 'touchmove', 'touchend']) document.addEventListener(type, (event) => seen.push(`${type}:${(event as TouchEvent).touches.length}`));
+    });
+    const box = (await sim.page.locator(`iframe[data-view-id="${(await sim.call<ViewSummary>('top')).id}"]`).boundingBox())!;
+    await sim.page.mouse.move(box.x + 100, box.y + 300);
+    await sim.page.mouse.down();
+    await sim.page.mouse.move(box.x + 100, box.y + 360, { steps: 3 });
+    await sim.page.mouse.up();
+    const touches = await probe.evaluate(() => (window as unknown as { touches: string[] }).touches);
+    expect(touches[0]).toBe('touchstart:1');
+    expect(touches).toContain('touchmove:1');
+    expect(touches.at(-1)).toBe('touchend:0');
+  });
+
   test('no page error in the simulator', () => {
     expect(sim.errors).toEqual([]);
   });
