@@ -88,7 +88,8 @@ export function installAutomation(win: Window, runtime: HostRuntime) {
       await arrange(options);
       const entry = registry.byName(name);
       if (!entry) throw new Error(`no module ${name} in the registry`);
-      const address = registry.startAddress(entry, options.query) + (options.hash ? `#${options.hash.replace(/^#/, '')}` : '');
+      const address =
+        registry.startAddress(entry, options.query) + (options.hash ? `#${options.hash.replace(/^#/, '')}` : '');
       return opened(runtime.pushWeb(address));
     },
     /** Opens any address of this origin (for instance "/__devhost/probe.html") as the only page. */
@@ -121,12 +122,19 @@ export function installAutomation(win: Window, runtime: HostRuntime) {
       stack.reload(viewId ?? stack.top?.id ?? '');
     },
     timeline(filter: { kind?: TimelineKind; module?: string } = {}): TimelineEntry[] {
-      return plain(timeline.entries.filter((entry) => (!filter.kind || entry.kind === filter.kind) && (!filter.module || entry.module === filter.module)));
+      return plain(
+        timeline.entries.filter(
+          (entry) => (!filter.kind || entry.kind === filter.kind) && (!filter.module || entry.module === filter.module),
+        ),
+      );
     },
     clearTimeline: () => timeline.clear(),
     exportTimeline: () => timeline.exportJson(),
     /** The sheet waiting for an answer, if any. */
-    sheet: () => (sheets.current ? plain({ kind: sheets.current.kind, payload: sheets.current.payload, viewId: sheets.current.view.id }) : null),
+    sheet: () =>
+      sheets.current
+        ? plain({ kind: sheets.current.kind, payload: sheets.current.payload, viewId: sheets.current.view.id })
+        : null,
     /** Answers the open sheet: login {userId} | share {ok, tips} | upload {samples} or {files} | any {cancel}. */
     async answerSheet(answer: SheetAnswer): Promise<boolean> {
       const current = sheets.current;
@@ -136,8 +144,10 @@ export function installAutomation(win: Window, runtime: HostRuntime) {
         return true;
       }
       if (current.kind === 'login' && 'userId' in answer) return sheets.answer('login', answer.userId);
-      if (current.kind === 'share' && 'ok' in answer) return sheets.answer('share', { ok: answer.ok, tips: answer.tips });
-      if (current.kind === 'upload' && 'samples' in answer) return sheets.answer('upload', await sampleImages(answer.samples));
+      if (current.kind === 'share' && 'ok' in answer)
+        return sheets.answer('share', { ok: answer.ok, tips: answer.tips });
+      if (current.kind === 'upload' && 'samples' in answer)
+        return sheets.answer('upload', await sampleImages(answer.samples));
       if (current.kind === 'upload' && 'files' in answer) return sheets.answer('upload', filesFromData(answer.files));
       throw new Error(`answer does not fit the ${current.kind} sheet`);
     },

@@ -3,18 +3,16 @@ import { classifyAddress } from './host/addresses';
 import { createDispatcher } from './host/dispatch';
 import { createEventHub } from './host/events';
 import { createPagePort, type PagePort } from './host/port';
-import type { HostServices } from './host/services';
 import type { HostView, NativePageSpec } from './host/types';
 import { serverApi } from './api/server';
 import { useFaultStore } from './stores/faults';
-import { useHostStorageStore } from './stores/host-storage';
 import { useRegistryStore } from './stores/registry';
 import { useSheetStore } from './stores/sheets';
 import { useSimulatorStore } from './stores/simulator';
 import { useStackStore, type StackView } from './stores/stack';
 import { useTimelineStore } from './stores/timeline';
-import { phoneToast } from './ui/toast';
 import { createNativeTracker } from './host/native-tracker';
+import { createHostServices } from './host-services';
 import { followServerEvents } from './host/server-stream';
 import type { WhitelistRecord } from '../../src/apiwhitelist/whitelist';
 
@@ -42,7 +40,6 @@ export function createHostRuntime() {
   const sheets = useSheetStore();
   const timeline = useTimelineStore();
   const registry = useRegistryStore();
-  const storage = useHostStorageStore();
   const faults = useFaultStore();
   /** Changes whenever a page subscribes to host events or a page's subscriptions go. */
   const subscriptionsVersion = ref(0);
@@ -65,14 +62,25 @@ export function createHostRuntime() {
   }
 
   function pushNative(page: NativePageSpec, from?: HostView): StackView {
-    return stack.push({ kind: 'native', url: '', module: from?.module ?? '', mode: sim.mode, title: page.title, native: page, openedBy: from?.id });
+    return stack.push({
+      kind: 'native',
+      url: '',
+      module: from?.module ?? '',
+      mode: sim.mode,
+      title: page.title,
+      native: page,
+      openedBy: from?.id,
+    });
   }
 
   function openAddress(address: string, from?: HostView): StackView {
     const target = classifyAddress(address, location.origin, registry.remotes);
     if (target.kind === 'web') return pushWeb(target.url, from?.id);
     if (target.kind === 'entry') {
-      return pushNative({ route: 'entry', title: 'App 页面', params: { page: target.page, view: target.view, url: target.url } }, from);
+      return pushNative(
+        { route: 'entry', title: 'App 页面', params: { page: target.page, view: target.view, url: target.url } },
+        from,
+      );
     }
     return pushNative({ route: 'external', title: '外部网页', params: { url: target.url } }, from);
   }
@@ -113,50 +121,7 @@ export function createHostRuntime() {
     emit('loginEvent', { isLogined: false });
   }
 
-  const services: HostServices = {
-    session: () => sim.session,
-    async askLogin(view) {
-      const userId = await sheets.open('login', {}, view);
-      if (userId === null) return sim.session !== null;
-      try {
-        await login(userId);
-        return true;
-      } catch (error) {
-        phoneToast(error instanceof Error ? error.message : '登录失败');
-        return sim.session !== null;
-      }
-    },
-    appInfo: (view) => sim.appInfo(view.mode),
-    deviceInfo: (view) => sim.deviceInfo(view.mode),
-    packageName: () => sim.app.pkg,
-    storage,
-    openWeb: (address, from) => void openAddress(address, from),
-    openNative: (page, from) => void pushNative(page, from),
-    close: (view) => close(view.id),
-    toast: (text) => phoneToast(text),
-    share: (request, view) => sheets.open('share', request, view),
-    pickImages: (max, view) => sheets.open('upload', { max }, view),
-    uploadImages: (files) => serverApi.upload(files),
-    nativeRequest: async (request, view) => {
-      const done = nativeTracker.started(request.path, view);
-      try {
-        return await serverApi.hostRequest(request);
-      } finally {
-        done();
-      }
-    },
-    chat: {
-      async open(partner, view) {
-        const conversation = await serverApi.chat.open(partner.userId, partner.name ?? '', partner.postId ?? '');
-        pushNative({ route: 'chat', title: conversation.nickname || partner.name || partner.userId, params: { partnerId: partner.userId, name: conversation.nickname || partner.name || '' } }, view);
-      },
-      list: () => serverApi.chat.list(),
-      clearUnread: async (partnerId) => void (await serverApi.chat.read(partnerId)),
-    },
-    phoneCall: (phoneNumber) => phoneToast(`呼叫 ${phoneNumber}`),
-    track: (record, view) => timeline.addTracking(record, view.module, view.id),
-    note: (title, details, view) => timeline.addEvent(title, details, view.module, view.id),
-  };
+  const services = createHostServices({ login, openAddress, pushNative, close, tracker: nativeTracker });
 
   const dispatch = createDispatcher({ host: services, log: timeline.callLog, faults: faults.source });
 
@@ -239,7 +204,25 @@ export function createHostRuntime() {
     return answer.now;
   }
 
-  return { start, nextDay, services, dispatch, hub, subscriptionsVersion, nativeTracker, connect, openAddress, pushWeb, pushNative, close, emit, shownAgain, login, logout, titleOf };
+  return {
+    start,
+    nextDay,
+    services,
+    dispatch,
+    hub,
+    subscriptionsVersion,
+    nativeTracker,
+    connect,
+    openAddress,
+    pushWeb,
+    pushNative,
+    close,
+    emit,
+    shownAgain,
+    login,
+    logout,
+    titleOf,
+  };
 }
 
 export type HostRuntime = ReturnType<typeof createHostRuntime>;

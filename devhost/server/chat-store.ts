@@ -171,7 +171,12 @@ export class ChatStore {
     if (partner !== undefined) {
       const row = this.find(owner, partner);
       if (!row) return 0;
-      return run(this.db, 'UPDATE devhost_messages SET read = 1 WHERE conversation_id = ? AND sender <> ? AND read = 0', row.id, owner).changes;
+      return run(
+        this.db,
+        'UPDATE devhost_messages SET read = 1 WHERE conversation_id = ? AND sender <> ? AND read = 0',
+        row.id,
+        owner,
+      ).changes;
     }
     return run(
       this.db,

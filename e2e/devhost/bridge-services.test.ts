@@ -3,7 +3,17 @@
 
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { ALICE, BOB, openSimulator, screenshot, startRig, type Rig, type Settled, type Simulator, type ViewSummary } from './support.ts';
+import {
+  ALICE,
+  BOB,
+  openSimulator,
+  screenshot,
+  startRig,
+  type Rig,
+  type Settled,
+  type Simulator,
+  type ViewSummary,
+} from './support.ts';
 
 let rig: Rig;
 let sim: Simulator;
@@ -18,7 +28,12 @@ async function openProbe(mode: 'android' | 'ios' | 'browser', user: number | nul
 }
 
 const service = (name: string, method: string, params?: unknown, options?: unknown) =>
-  probe.evaluate(([s, m, p, o]) => window.probe.service(s, m, p, o), [name, method, params, options] as const) as Promise<Settled>;
+  probe.evaluate(([s, m, p, o]) => window.probe.service(s, m, p, o), [
+    name,
+    method,
+    params,
+    options,
+  ] as const) as Promise<Settled>;
 const jsapi = (route: string) => probe.evaluate((r) => window.probe.jsapi(r), route) as Promise<Settled>;
 
 declare global {
@@ -55,14 +70,31 @@ describe('answers of the host services', () => {
     ['LoginService.getLoginState', () => service('LoginService', 'getLoginState'), { loginState: 'logined' }],
     ['cClientInfoService.getLoginStatus', () => service('cClientInfoService', 'getLoginStatus'), { loginStatus: true }],
     ['cClientInfoService.getAppPkg', () => service('cClientInfoService', 'getAppPkg'), { pkg: 'com.qebalin' }],
-    ['CommonInfo.getAppInfo', () => service('CommonInfo', 'getAppInfo'), expect.objectContaining({ app: '371500', appId: '371500', verNum: '210902' })],
-    ['CommonInfo.getDeviceInfo', () => service('CommonInfo', 'getDeviceInfo'), expect.objectContaining({ deviceId: expect.any(String), platform: 'android' })],
+    [
+      'CommonInfo.getAppInfo',
+      () => service('CommonInfo', 'getAppInfo'),
+      expect.objectContaining({ app: '371500', appId: '371500', verNum: '210902' }),
+    ],
+    [
+      'CommonInfo.getDeviceInfo',
+      () => service('CommonInfo', 'getDeviceInfo'),
+      expect.objectContaining({ deviceId: expect.any(String), platform: 'android' }),
+    ],
     ['JS-API getAppInfo', () => jsapi('getAppInfo?callback='), expect.objectContaining({ app: '371500' })],
     ['JS-API getUserInfo', () => jsapi('getUserInfo'), { userId: ALICE, app: '371500', device: expect.any(String) }],
     ['IMService.getPalConversationList', () => service('IMService', 'getPalConversationList'), { data: [] }],
     ['SystemService.phoneCall', () => service('SystemService', 'phoneCall', { phoneNumber: '13805310002' }), {}],
-    ['xstat.event', () => service('xstat', 'event', { eventId: 'EXPOSE_PAGE', data: { event_id: 'QEBNG_R_1631849591534' }, logType: 1 }), {}],
-    ['xevent.postEvent', () => service('xevent', 'postEvent', { name: 'UserInfoEvent', body: { profession: '律师', skillDesc: '合同' } }), {}],
+    [
+      'xstat.event',
+      () =>
+        service('xstat', 'event', { eventId: 'EXPOSE_PAGE', data: { event_id: 'QEBNG_R_1631849591534' }, logType: 1 }),
+      {},
+    ],
+    [
+      'xevent.postEvent',
+      () => service('xevent', 'postEvent', { name: 'UserInfoEvent', body: { profession: '律师', skillDesc: '合同' } }),
+      {},
+    ],
   ])('%s', async (_name, run, answer) => {
     expect(await run()).toEqual({ ok: true, answer });
   });
@@ -78,8 +110,10 @@ describe('answers of the host services', () => {
   });
 
   test('storage keeps text values per domain, and the simulator shows them', async () => {
-    const set = (domain: string, key: string, value: string) => service('zeph/xstorage', 'setValue', { key, value, storageType: 1, domain });
-    const get = (domain: string, key: string) => service('zeph/xstorage', 'getValue', { key, storageType: 1, domain, dataType: 'String', defalutValue: '' });
+    const set = (domain: string, key: string, value: string) =>
+      service('zeph/xstorage', 'setValue', { key, value, storageType: 1, domain });
+    const get = (domain: string, key: string) =>
+      service('zeph/xstorage', 'getValue', { key, storageType: 1, domain, dataType: 'String', defalutValue: '' });
     await set('search', 'searchHistory', '["火锅","拼车"]');
     await set('zoravodi', 'searchHistory', '["相亲"]');
     expect(await get('search', 'searchHistory')).toEqual({ ok: true, answer: { value: '["火锅","拼车"]' } });
@@ -118,7 +152,17 @@ describe('answers of the host services', () => {
 
   test.each<[string, () => Promise<Settled>]>([
     ['shareImageTo', () => jsapi('shareImageTo/wx/default-goods.200x200?callback=')],
-    ['wxShare', () => service('shareService', 'wxShare', { title: '9.9元栖邻团餐', content: '', url: '', imageUrl: '/media/default-goods.200x200', miniprogram: { path: 'pages/product-info/index?marketing_id=3001' } })],
+    [
+      'wxShare',
+      () =>
+        service('shareService', 'wxShare', {
+          title: '9.9元栖邻团餐',
+          content: '',
+          url: '',
+          imageUrl: '/media/default-goods.200x200',
+          miniprogram: { path: 'pages/product-info/index?marketing_id=3001' },
+        }),
+    ],
   ])('%s shows what is shared; success resolves, failure rejects with tips', async (_name, run) => {
     let pending = run();
     await sim.waitForSheet('share');
@@ -134,7 +178,14 @@ describe('answers of the host services', () => {
 describe('private chat', () => {
   test('a chat started from the page opens the chat page; what the partner writes is unread until cleared', async () => {
     await openProbe('android', ALICE);
-    expect(await service('ConversationCenterService', 'startPrivateChattingNew', { targetId: BOB, title: '周景行', postId: 7, type: 19 })).toEqual({ ok: true, answer: {} });
+    expect(
+      await service('ConversationCenterService', 'startPrivateChattingNew', {
+        targetId: BOB,
+        title: '周景行',
+        postId: 7,
+        type: 19,
+      }),
+    ).toEqual({ ok: true, answer: {} });
     const chat = await sim.call<ViewSummary>('top');
     expect(chat).toMatchObject({ kind: 'native', route: 'chat', title: '周景行', params: { partnerId: String(BOB) } });
 
@@ -145,18 +196,43 @@ describe('private chat', () => {
     await screenshot(sim.page, 'chat');
     await sim.call('back');
 
-    const list = (await service('IMService', 'getPalConversationList')) as { ok: true; answer: { data: Record<string, unknown>[] } };
+    const list = (await service('IMService', 'getPalConversationList')) as {
+      ok: true;
+      answer: { data: Record<string, unknown>[] };
+    };
     expect(list.answer.data).toEqual([
-      expect.objectContaining({ userId: String(BOB), nickname: '周景行', unreadCount: 1, lastMessage: '周末有空见面吗？', lastMessageTime: expect.any(Number) }),
+      expect.objectContaining({
+        userId: String(BOB),
+        nickname: '周景行',
+        unreadCount: 1,
+        lastMessage: '周末有空见面吗？',
+        lastMessageTime: expect.any(Number),
+      }),
     ]);
     await service('IMService', 'clearMessagesUnreadStatus', { targetId: BOB });
-    const cleared = (await service('IMService', 'getPalConversationList')) as { ok: true; answer: { data: { unreadCount: number }[] } };
+    const cleared = (await service('IMService', 'getPalConversationList')) as {
+      ok: true;
+      answer: { data: { unreadCount: number }[] };
+    };
     expect(cleared.answer.data.map((item) => item.unreadCount)).toEqual([0]);
   });
 
   test.each<[string, () => Promise<Settled>]>([
-    ['IMService.startPrivateChattingNew', () => service('IMService', 'startPrivateChattingNew', { targetId: String(BOB), title: '周景行', postId: 'c1', type: 19, clipId: 5 })],
-    ['cClientInfoService.openConversation', () => service('cClientInfoService', 'openConversation', { userId: BOB, userName: '周景行' })],
+    [
+      'IMService.startPrivateChattingNew',
+      () =>
+        service('IMService', 'startPrivateChattingNew', {
+          targetId: String(BOB),
+          title: '周景行',
+          postId: 'c1',
+          type: 19,
+          clipId: 5,
+        }),
+    ],
+    [
+      'cClientInfoService.openConversation',
+      () => service('cClientInfoService', 'openConversation', { userId: BOB, userName: '周景行' }),
+    ],
   ])('%s opens the same conversation', async (_name, run) => {
     await openProbe('android', ALICE);
     expect(await run()).toEqual({ ok: true, answer: {} });
@@ -170,21 +246,82 @@ describe('native pages', () => {
   });
 
   test.each<[string, (frame: Frame) => Promise<unknown>, Partial<ViewSummary>]>([
-    ['xpage order list', (f) => f.evaluate(() => window.probe.xpage('/b/user_order/order_list')), { route: '/b/user_order/order_list', title: '我的订单' }],
-    ['xpage personal page', (f) => f.evaluate(() => window.probe.xpage('/personalcenter/PersonalPage', { userId: 100002 })), { route: '/personalcenter/PersonalPage', params: { userId: 100002 } }],
-    ['JS-API article detail', (f) => f.evaluate(() => window.probe.jsapi('articleDetail/88')), { route: 'jsapi:articleDetail', params: { itemId: '88' } }],
-    ['JS-API address navigated to in place (Android scheme)', (f) => f.evaluate(() => { location.href = `httpp://${location.host}/jsapi/forHelp/109915475`; }), { route: 'jsapi:forHelp', params: { clipId: '109915475' } }],
-    ['JS-API address navigated to in place (http)', (f) => f.evaluate(() => { location.href = `http://${location.host}/jsapi/personalHome/100003`; }), { route: 'jsapi:personalHome', params: { userId: '100003' } }],
-    ['hostPageLib.myColumn', (f) => f.evaluate(() => window.hostPageLib!.myColumn(3, 41)), { route: 'myColumn', params: { columnType: 3, itemId: 41 } }],
-    ['hostPageLib.signDetail', (f) => f.evaluate(() => window.hostPageLib!.signDetail()), { route: 'signDetail', title: '签到详情' }],
-    ['hostPageLib.myAccount', (f) => f.evaluate(() => window.hostPageLib!.myAccount()), { route: 'myAccount', title: '我的钱包' }],
-    ['hostPageLib.jump smallApp', (f) => f.evaluate(() => window.hostPageLib!.jump('smallApp', 'gh_qebalin_mp#pages/touch/touch?userId=1#2')), { route: 'jump', params: { kind: 'smallApp', miniProgramId: 'gh_qebalin_mp', path: 'pages/touch/touch?userId=1', miniprogramType: '2' } }],
-    ['Tamrel gotoMerchant', (f) => f.evaluate(() => window.Tamrel!.toURL('gotoMerchant', [])), { route: 'toURL:gotoMerchant', title: '商家服务' }],
-    ['UGCService.openPostArticle', (f) => f.evaluate(() => window.probe.service('UGCService', 'openPostArticle', { clipId: 5, subiectId: 9 })), { route: 'openPostArticle', params: { clipId: 5, subiectId: 9 } }],
+    [
+      'xpage order list',
+      (f) => f.evaluate(() => window.probe.xpage('/b/user_order/order_list')),
+      { route: '/b/user_order/order_list', title: '我的订单' },
+    ],
+    [
+      'xpage personal page',
+      (f) => f.evaluate(() => window.probe.xpage('/personalcenter/PersonalPage', { userId: 100002 })),
+      { route: '/personalcenter/PersonalPage', params: { userId: 100002 } },
+    ],
+    [
+      'JS-API article detail',
+      (f) => f.evaluate(() => window.probe.jsapi('articleDetail/88')),
+      { route: 'jsapi:articleDetail', params: { itemId: '88' } },
+    ],
+    [
+      'JS-API address navigated to in place (Android scheme)',
+      (f) =>
+        f.evaluate(() => {
+          location.href = `httpp://${location.host}/jsapi/forHelp/109915475`;
+        }),
+      { route: 'jsapi:forHelp', params: { clipId: '109915475' } },
+    ],
+    [
+      'JS-API address navigated to in place (http)',
+      (f) =>
+        f.evaluate(() => {
+          location.href = `http://${location.host}/jsapi/personalHome/100003`;
+        }),
+      { route: 'jsapi:personalHome', params: { userId: '100003' } },
+    ],
+    [
+      'hostPageLib.myColumn',
+      (f) => f.evaluate(() => window.hostPageLib!.myColumn(3, 41)),
+      { route: 'myColumn', params: { columnType: 3, itemId: 41 } },
+    ],
+    [
+      'hostPageLib.signDetail',
+      (f) => f.evaluate(() => window.hostPageLib!.signDetail()),
+      { route: 'signDetail', title: '签到详情' },
+    ],
+    [
+      'hostPageLib.myAccount',
+      (f) => f.evaluate(() => window.hostPageLib!.myAccount()),
+      { route: 'myAccount', title: '我的钱包' },
+    ],
+    [
+      'hostPageLib.jump smallApp',
+      (f) => f.evaluate(() => window.hostPageLib!.jump('smallApp', 'gh_qebalin_mp#pages/touch/touch?userId=1#2')),
+      {
+        route: 'jump',
+        params: {
+          kind: 'smallApp',
+          miniProgramId: 'gh_qebalin_mp',
+          path: 'pages/touch/touch?userId=1',
+          miniprogramType: '2',
+        },
+      },
+    ],
+    [
+      'Tamrel gotoMerchant',
+      (f) => f.evaluate(() => window.Tamrel!.toURL('gotoMerchant', [])),
+      { route: 'toURL:gotoMerchant', title: '商家服务' },
+    ],
+    [
+      'UGCService.openPostArticle',
+      (f) => f.evaluate(() => window.probe.service('UGCService', 'openPostArticle', { clipId: 5, subiectId: 9 })),
+      { route: 'openPostArticle', params: { clipId: 5, subiectId: 9 } },
+    ],
   ])('%s opens a native page showing what would open', async (_name, run, expected) => {
     const before = await probe.evaluate(() => location.href);
     await run(probe);
-    await sim.page.waitForFunction(() => (window as unknown as { __arbelDevhost: { top(): { kind: string } } }).__arbelDevhost.top().kind === 'native');
+    await sim.page.waitForFunction(
+      () =>
+        (window as unknown as { __arbelDevhost: { top(): { kind: string } } }).__arbelDevhost.top().kind === 'native',
+    );
     expect(await sim.call('top')).toMatchObject({ kind: 'native', ...expected });
     await sim.call('back');
     // The page itself never left: JS-API addresses are read by the host, not loaded.
@@ -210,14 +347,21 @@ describe('user agent and platform', () => {
 
   test('plain-browser mode defines no host objects and keeps the browser user agent', async () => {
     await openProbe('browser');
-    expect(await probe.evaluate(() => [typeof window.arbel, typeof window.Tamrel, typeof window.hostPageLib])).toEqual(['undefined', 'undefined', 'undefined']);
+    expect(await probe.evaluate(() => [typeof window.arbel, typeof window.Tamrel, typeof window.hostPageLib])).toEqual([
+      'undefined',
+      'undefined',
+      'undefined',
+    ]);
     expect(await probe.evaluate(() => navigator.userAgent)).not.toContain('zeph');
   });
 
   test('the bridge script does nothing in a page opened alone', async () => {
     const page = await sim.context.newPage();
     await page.goto(`${rig.server.url}/__devhost/probe.html`);
-    expect(await page.evaluate(() => [typeof window.arbel, navigator.userAgent.includes('zeph')])).toEqual(['undefined', false]);
+    expect(await page.evaluate(() => [typeof window.arbel, navigator.userAgent.includes('zeph')])).toEqual([
+      'undefined',
+      false,
+    ]);
     await page.close();
   });
 
@@ -234,9 +378,12 @@ describe('user agent and platform', () => {
     await probe.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { touches: string[] }).touches = seen;
-      for (const type of ['touchstart', 'touchmove', 'touchend']) document.addEventListener(type, (event) => seen.push(`${type}:${(event as TouchEvent).touches.length}`));
+      for (const type of ['touchstart', 'touchmove', 'touchend'])
+        document.addEventListener(type, (event) => seen.push(`${type}:${(event as TouchEvent).touches.length}`));
     });
-    const box = (await sim.page.locator(`iframe[data-view-id="${(await sim.call<ViewSummary>('top')).id}"]`).boundingBox())!;
+    const box = (await sim.page
+      .locator(`iframe[data-view-id="${(await sim.call<ViewSummary>('top')).id}"]`)
+      .boundingBox())!;
     await sim.page.mouse.move(box.x + 100, box.y + 300);
     await sim.page.mouse.down();
     await sim.page.mouse.move(box.x + 100, box.y + 360, { steps: 3 });

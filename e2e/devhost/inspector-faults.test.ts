@@ -3,7 +3,17 @@
 
 import type { Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { ALICE, control, openSimulator, screenshot, startRig, type Rig, type Settled, type Simulator, type TimelineEntry } from './support.ts';
+import {
+  ALICE,
+  control,
+  openSimulator,
+  screenshot,
+  startRig,
+  type Rig,
+  type Settled,
+  type Simulator,
+  type TimelineEntry,
+} from './support.ts';
 
 let rig: Rig;
 let sim: Simulator;
@@ -43,9 +53,41 @@ const trackingEntries = async () => (await sim.timeline({ kind: 'tracking' })).m
 
 describe('tracking records in the inspector', () => {
   test.each<[string, (probe: Frame) => Promise<unknown>, string, Record<string, unknown>]>([
-    ['a dsLog posted through the host', (p) => p.evaluate((record) => (window as unknown as ProbeWindow).probe.request('/dsLog', record, 'post'), dsLog), 'dsLog', { via: 'NAHttpReq /dsLog' }],
-    ['a stat event', (p) => p.evaluate((record) => (window as unknown as ProbeWindow).probe.service('xstat', 'event', { eventId: 'RVIEW', data: record, logType: 1 }), eventRecord), 'stat', { via: 'xstat (logType 1)' }],
-    ['a dsLog action of Tamrel', (p) => p.evaluate((record) => window.Tamrel!.toURL('dsLog', JSON.stringify([{ ct: 1, net: '0', rs: 'h5', eid: '10024', et: '0', ei: record }])), eventRecord), 'dsLog', { via: 'Tamrel dsLog' }],
+    [
+      'a dsLog posted through the host',
+      (p) => p.evaluate((record) => (window as unknown as ProbeWindow).probe.request('/dsLog', record, 'post'), dsLog),
+      'dsLog',
+      { via: 'NAHttpReq /dsLog' },
+    ],
+    [
+      'a stat event',
+      (p) =>
+        p.evaluate(
+          (record) =>
+            (window as unknown as ProbeWindow).probe.service('xstat', 'event', {
+              eventId: 'RVIEW',
+              data: record,
+              logType: 1,
+            }),
+          eventRecord,
+        ),
+      'stat',
+      { via: 'xstat (logType 1)' },
+    ],
+    [
+      'a dsLog action of Tamrel',
+      (p) =>
+        p.evaluate(
+          (record) =>
+            window.Tamrel!.toURL(
+              'dsLog',
+              JSON.stringify([{ ct: 1, net: '0', rs: 'h5', eid: '10024', et: '0', ei: record }]),
+            ),
+          eventRecord,
+        ),
+      'dsLog',
+      { via: 'Tamrel dsLog' },
+    ],
   ])('%s is decoded: event id, action, page, entities', async (_name, send, sender, extra) => {
     const probe = await probeIn();
     await sim.call('clearTimeline');
@@ -74,10 +116,19 @@ describe('tracking records in the inspector', () => {
     );
     probe = await probeIn('browser');
     await probe.evaluate(async (record) => {
-      await fetch('/dsLog', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(Object.entries(record).map(([name, value]) => [name, String(value)])).toString() });
+      await fetch('/dsLog', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(Object.entries(record).map(([name, value]) => [name, String(value)])).toString(),
+      });
     }, dsLog);
-    await sim.waitForTimeline((item) => item.kind === 'tracking' && item.tracking?.via === 'POST /dsLog', 'the posted record');
-    expect((await trackingEntries()).map((record) => [record.sender, record.eventId, record.action, record.page])).toEqual([
+    await sim.waitForTimeline(
+      (item) => item.kind === 'tracking' && item.tracking?.via === 'POST /dsLog',
+      'the posted record',
+    );
+    expect(
+      (await trackingEntries()).map((record) => [record.sender, record.eventId, record.action, record.page]),
+    ).toEqual([
       ['pointLog', 'QEBNG_R_1632385734653', 'SHARE', 'GROUP_BUYING_DETAIL_PAGE'],
       ['dsLog', 'QEBNG_R_1630028863337', 'RVIEW', 'BLIND_DATE_PAGE'],
     ]);
@@ -86,7 +137,15 @@ describe('tracking records in the inspector', () => {
   test('the inspector row opens to show the decoded record, filters hide kinds, export has everything', async () => {
     const probe = await probeIn();
     await sim.call('clearTimeline');
-    await probe.evaluate((record) => (window as unknown as ProbeWindow).probe.service('xstat', 'event', { eventId: 'RVIEW', data: record, logType: 1 }), eventRecord);
+    await probe.evaluate(
+      (record) =>
+        (window as unknown as ProbeWindow).probe.service('xstat', 'event', {
+          eventId: 'RVIEW',
+          data: record,
+          logType: 1,
+        }),
+      eventRecord,
+    );
     const row = sim.page.locator('[data-entry-kind=tracking]');
     await row.locator('button').first().click();
     await expect.poll(() => row.innerText()).toContain('QEBNG_R_1630028863337');
@@ -127,24 +186,44 @@ describe('injected faults reach the page', () => {
 
   test('a bridge fault set through the control API fails the next call with its msg, and only that call', async () => {
     const probe = await probeIn();
-    await control(rig.server, 'bridge-faults', { service: 'IMService', method: 'getPalConversationList', msg: '会话服务不可用' });
-    expect(await probe.evaluate(() => (window as unknown as ProbeWindow).probe.service('IMService', 'getPalConversationList'))).toEqual({
+    await control(rig.server, 'bridge-faults', {
+      service: 'IMService',
+      method: 'getPalConversationList',
+      msg: '会话服务不可用',
+    });
+    expect(
+      await probe.evaluate(() =>
+        (window as unknown as ProbeWindow).probe.service('IMService', 'getPalConversationList'),
+      ),
+    ).toEqual({
       ok: false,
       error: { msg: '会话服务不可用', tips: '会话服务不可用' },
     });
-    expect(await probe.evaluate(() => (window as unknown as ProbeWindow).probe.service('LoginService', 'getLoginState'))).toEqual({ ok: true, answer: { loginState: 'logined' } });
+    expect(
+      await probe.evaluate(() => (window as unknown as ProbeWindow).probe.service('LoginService', 'getLoginState')),
+    ).toEqual({ ok: true, answer: { loginState: 'logined' } });
     await control(rig.server, 'bridge-faults/remove', { service: 'IMService', method: 'getPalConversationList' });
-    expect(await probe.evaluate(() => (window as unknown as ProbeWindow).probe.service('IMService', 'getPalConversationList'))).toEqual({ ok: true, answer: { data: [] } });
+    expect(
+      await probe.evaluate(() =>
+        (window as unknown as ProbeWindow).probe.service('IMService', 'getPalConversationList'),
+      ),
+    ).toEqual({ ok: true, answer: { data: [] } });
   });
 
   test.each<[string, Record<string, unknown>, Settled]>([
-    ['a reply code', { pattern: '/api/user/me', code: -1, message: '服务繁忙，请稍后再试' }, { ok: true, answer: { code: -1, message: '服务繁忙，请稍后再试' } }],
+    [
+      'a reply code',
+      { pattern: '/api/user/me', code: -1, message: '服务繁忙，请稍后再试' },
+      { ok: true, answer: { code: -1, message: '服务繁忙，请稍后再试' } },
+    ],
     ['an HTTP status', { pattern: '/api/user/*', status: 503 }, { ok: false, error: { msg: '请求失败（HTTP 503）' } }],
     ['a dropped connection', { pattern: 'user/me', drop: true }, { ok: false, error: { msg: '网络连接已断开' } }],
   ])('a path fault with %s reaches a native request', async (_name, fault, settled) => {
     const probe = await probeIn();
     await control(rig.server, 'faults', fault);
-    expect(await probe.evaluate(() => (window as unknown as ProbeWindow).probe.request('user/me'))).toMatchObject(settled);
+    expect(await probe.evaluate(() => (window as unknown as ProbeWindow).probe.request('user/me'))).toMatchObject(
+      settled,
+    );
   });
 
   test('a bridge fault switched on in the fault panel reaches the page', async () => {
@@ -157,16 +236,25 @@ describe('injected faults reach the page', () => {
     await panel.locator('[data-control=add-bridge-fault]').click();
     await panel.getByText('cClientInfoService.*').waitFor();
     await screenshot(sim.page, 'fault-panel');
-    expect(await probe.evaluate(() => (window as unknown as ProbeWindow).probe.service('cClientInfoService', 'getAppPkg'))).toMatchObject({ ok: false, error: { msg: '宿主忙' } });
+    expect(
+      await probe.evaluate(() => (window as unknown as ProbeWindow).probe.service('cClientInfoService', 'getAppPkg')),
+    ).toMatchObject({ ok: false, error: { msg: '宿主忙' } });
     await sim.page.click('[data-tab=timeline]');
   });
 
   test('a module shows its own failure when its list request is faulted', async () => {
     await control(rig.server, 'faults', { pattern: '/api/marketing/customer/tuancan_list', status: 500 });
-    const view = await sim.call<{ id: string }>('open', 'arbel_pindan_group-meal-home', { mode: 'android', user: ALICE });
+    const view = await sim.call<{ id: string }>('open', 'arbel_pindan_group-meal-home', {
+      mode: 'android',
+      user: ALICE,
+    });
     const home = await sim.frame(view.id);
     await home.getByText('无法连接到网络').waitFor();
-    const failed = await sim.waitForTimeline((entry) => entry.kind === 'bridge' && entry.path === '/marketing/customer/tuancan_list' && entry.status === 'error', 'the failed host request');
+    const failed = await sim.waitForTimeline(
+      (entry) =>
+        entry.kind === 'bridge' && entry.path === '/marketing/customer/tuancan_list' && entry.status === 'error',
+      'the failed host request',
+    );
     expect(failed.error?.msg).toBe('请求失败（HTTP 500）');
     await screenshot(sim.page, 'module-fault');
   });

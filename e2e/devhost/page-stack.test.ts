@@ -3,13 +3,26 @@
 
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { ALICE, openSimulator, screenshot, startRig, type Rig, type Settled, type Simulator, type ViewSummary } from './support.ts';
+import {
+  ALICE,
+  openSimulator,
+  screenshot,
+  startRig,
+  type Rig,
+  type Settled,
+  type Simulator,
+  type ViewSummary,
+} from './support.ts';
 
 let rig: Rig;
 let sim: Simulator;
 
 type ProbeWindow = Window & {
-  probe: { events: { name: string; payload: unknown }[]; service(s: string, m: string): Promise<Settled>; xpage(path: string, params?: unknown): Promise<Settled> };
+  probe: {
+    events: { name: string; payload: unknown }[];
+    service(s: string, m: string): Promise<Settled>;
+    xpage(path: string, params?: unknown): Promise<Settled>;
+  };
 };
 
 beforeAll(async () => {
@@ -24,7 +37,10 @@ afterAll(async () => {
 
 const views = () => sim.call<ViewSummary[]>('views');
 const stackSize = (n: number) =>
-  sim.page.waitForFunction((size) => (window as unknown as { __arbelDevhost: { views(): unknown[] } }).__arbelDevhost.views().length === size, n);
+  sim.page.waitForFunction(
+    (size) => (window as unknown as { __arbelDevhost: { views(): unknown[] } }).__arbelDevhost.views().length === size,
+    n,
+  );
 
 /** Closing removes the page's frame at once, so the page closes itself a moment after the call returns. */
 const closeSoon = (frame: Frame, how: 'closePage' | 'service') =>
@@ -34,7 +50,10 @@ const closeSoon = (frame: Frame, how: 'closePage' | 'service') =>
       else void window.arbel!.invokeService('QEBAppletService', 'close');
     });
   }, how);
-const shownEvents = (frame: Frame) => frame.evaluate(() => (window as unknown as ProbeWindow).probe.events.filter((event) => event.name === 'pageShow').length);
+const shownEvents = (frame: Frame) =>
+  frame.evaluate(
+    () => (window as unknown as ProbeWindow).probe.events.filter((event) => event.name === 'pageShow').length,
+  );
 
 async function pushProbe(from: Frame, query: string): Promise<Frame> {
   const before = (await views()).length;
@@ -73,7 +92,12 @@ describe('page stack', () => {
   test('the page shown again also gets a pageshow event marked as from the cache', async () => {
     await sim.call('openUrl', '/__devhost/probe.html', { mode: 'ios', user: ALICE });
     const first = await sim.frame();
-    await first.evaluate(() => window.addEventListener('pageshow', (event) => ((window as unknown as { persisted?: boolean }).persisted = event.persisted)));
+    await first.evaluate(() =>
+      window.addEventListener(
+        'pageshow',
+        (event) => ((window as unknown as { persisted?: boolean }).persisted = event.persisted),
+      ),
+    );
     const second = await pushProbe(first, 'x=1');
     await closeSoon(second, 'closePage');
     await first.waitForFunction(() => (window as unknown as { persisted?: boolean }).persisted === true);
@@ -96,7 +120,15 @@ describe('page stack', () => {
   test('a native page opened with xpage sits on the stack until back', async () => {
     await sim.call('openUrl', '/__devhost/probe.html', { mode: 'android', user: ALICE });
     const first = await sim.frame();
-    expect(await first.evaluate(() => (window as unknown as ProbeWindow).probe.xpage('/b/user_order/confirm_order', { goods_list: [], business_from: 2, marketing_id: 3001 }))).toEqual({ ok: true, answer: {} });
+    expect(
+      await first.evaluate(() =>
+        (window as unknown as ProbeWindow).probe.xpage('/b/user_order/confirm_order', {
+          goods_list: [],
+          business_from: 2,
+          marketing_id: 3001,
+        }),
+      ),
+    ).toEqual({ ok: true, answer: {} });
     expect((await views()).map((view) => [view.kind, view.route])).toEqual([
       ['web', ''],
       ['native', '/b/user_order/confirm_order'],
@@ -112,7 +144,11 @@ describe('page stack', () => {
     await sim.page.locator('[data-screen=launcher]').waitFor();
     expect(await views()).toEqual([]);
     await sim.page.click('[data-module=arbel_c_user]');
-    await sim.page.waitForFunction(() => (window as unknown as { __arbelDevhost: { top(): { module: string } | null } }).__arbelDevhost.top()?.module === 'arbel_c_user');
+    await sim.page.waitForFunction(
+      () =>
+        (window as unknown as { __arbelDevhost: { top(): { module: string } | null } }).__arbelDevhost.top()?.module ===
+        'arbel_c_user',
+    );
     expect(await sim.page.locator('[data-view] [data-control=title]').allInnerTexts()).toEqual(['用户中心']);
   });
 

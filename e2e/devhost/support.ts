@@ -30,12 +30,29 @@ function newest(dir: string): number {
 export function ensureDevhostBuild(): void {
   const outputs = ['index.html', 'bridge.js'].map((name) => join(devhostDist, name));
   const built = outputs.every(existsSync) ? Math.min(...outputs.map((file) => statSync(file).mtimeMs)) : 0;
-  const sources = Math.max(newest(resolve(projectRoot, 'devhost/app')), statSync(resolve(projectRoot, 'devhost/vite.config.ts')).mtimeMs);
+  // The gallery page is built from the kit's sources too.
+  const kit = resolve(projectRoot, 'src/kit');
+  const sources = Math.max(
+    newest(resolve(projectRoot, 'devhost/app')),
+    existsSync(kit) ? newest(kit) : 0,
+    statSync(resolve(projectRoot, 'devhost/vite.config.ts')).mtimeMs,
+  );
   if (built > sources) return;
-  execFileSync(process.execPath, [resolve(projectRoot, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'devhost/vite.config.ts', '--logLevel', 'warn'], {
-    cwd: projectRoot,
-    stdio: 'inherit',
-  });
+  execFileSync(
+    process.execPath,
+    [
+      resolve(projectRoot, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--config',
+      'devhost/vite.config.ts',
+      '--logLevel',
+      'warn',
+    ],
+    {
+      cwd: projectRoot,
+      stdio: 'inherit',
+    },
+  );
 }
 
 export interface Rig {
@@ -80,13 +97,19 @@ export async function openSimulator(rig: Rig): Promise<Simulator> {
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(rig.server.url);
   await page.waitForFunction(() => '__arbelDevhost' in window);
-  await page.evaluate(() => (window as unknown as { __arbelDevhost: { ready(): Promise<void> } }).__arbelDevhost.ready());
+  await page.evaluate(() =>
+    (window as unknown as { __arbelDevhost: { ready(): Promise<void> } }).__arbelDevhost.ready(),
+  );
 
   const call = <T>(member: string, ...args: unknown[]) =>
     page.evaluate(
       async ([name, list]) => {
         const api = (window as unknown as { __arbelDevhost: Record<string, unknown> }).__arbelDevhost;
-        const target = name.split('.').reduce<unknown>((value, key) => (value as Record<string, unknown>)[key], api) as (...a: unknown[]) => unknown;
+        const target = name
+          .split('.')
+          .reduce<unknown>((value, key) => (value as Record<string, unknown>)[key], api) as (
+          ...a: unknown[]
+        ) => unknown;
         const owner = name.includes('.') ? (api[name.split('.')[0]] as object) : api;
         return (await target.apply(owner, list as unknown[])) as unknown;
       },
@@ -112,7 +135,12 @@ export async function openSimulator(rig: Rig): Promise<Simulator> {
     frame,
     timeline,
     waitForSheet: async (kind) => {
-      await page.waitForFunction((wanted) => (window as unknown as { __arbelDevhost: { sheet(): { kind: string } | null } }).__arbelDevhost.sheet()?.kind === wanted, kind);
+      await page.waitForFunction(
+        (wanted) =>
+          (window as unknown as { __arbelDevhost: { sheet(): { kind: string } | null } }).__arbelDevhost.sheet()
+            ?.kind === wanted,
+        kind,
+      );
     },
     waitForTimeline: async (predicate, what) => {
       const deadline = Date.now() + 10_000;
@@ -132,7 +160,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(SCREENSHOTS, `${name}.png`) });
 }
 
-export async function control<T = Record<string, unknown>>(server: AppServer, path: string, body: unknown = {}): Promise<T> {
+export async function control<T = Record<string, unknown>>(
+  server: AppServer,
+  path: string,
+  body: unknown = {},
+): Promise<T> {
   const response = await fetch(`${server.url}/__control/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -30,7 +30,11 @@ async function call<T>(method: string, url: string, body?: unknown): Promise<T> 
   const failure = (data as { ok?: boolean; error?: string | { msg?: string }; message?: string } | null) ?? null;
   if (!response.ok || failure?.ok === false) {
     const error = failure?.error;
-    throw new ServerError((typeof error === 'string' ? error : error?.msg) ?? failure?.message ?? `${method} ${url}: HTTP ${response.status}`);
+    throw new ServerError(
+      (typeof error === 'string' ? error : error?.msg) ??
+        failure?.message ??
+        `${method} ${url}: HTTP ${response.status}`,
+    );
   }
   return data as T;
 }
@@ -60,7 +64,8 @@ export const serverApi = {
     removePath: (pattern: string) => call<FaultState>('POST', '/__control/faults/remove', { pattern }),
     clear: () => call<FaultState>('POST', '/__control/faults/clear', {}),
     setBridge: (fault: BridgeFault) => call<FaultState>('POST', '/__control/bridge-faults', fault),
-    removeBridge: (service: string, method: string) => call<FaultState>('POST', '/__control/bridge-faults/remove', { service, method }),
+    removeBridge: (service: string, method: string) =>
+      call<FaultState>('POST', '/__control/bridge-faults/remove', { service, method }),
   },
   registry: () => call<unknown>('GET', '/__devhost/registry.json'),
   whitelist: () => call<unknown>('GET', '/__devhost/whitelist.json'),
@@ -78,22 +83,41 @@ export const serverApi = {
     const form = new FormData();
     for (const file of files) form.append('file', file, file.name);
     // The host uploads as the logged-in user.
-    const response = await fetch('/media/upload', { method: 'POST', body: form, headers: sessionToken ? { 'x-arbel-session': sessionToken } : {} });
-    const reply = (await response.json().catch(() => null)) as { code?: number; message?: string; data?: { keys?: string[] } } | null;
+    const response = await fetch('/media/upload', {
+      method: 'POST',
+      body: form,
+      headers: sessionToken ? { 'x-arbel-session': sessionToken } : {},
+    });
+    const reply = (await response.json().catch(() => null)) as {
+      code?: number;
+      message?: string;
+      data?: { keys?: string[] };
+    } | null;
     if (!response.ok || reply?.code !== 0 || !Array.isArray(reply.data?.keys)) {
       throw new ServerError(reply?.message || `图片上传失败 (HTTP ${response.status})`);
     }
     return reply.data.keys;
   },
   chat: {
-    list: async () => (await call<{ conversations: ConversationRecord[] }>('GET', '/__host/chat/conversations')).conversations,
+    list: async () =>
+      (await call<{ conversations: ConversationRecord[] }>('GET', '/__host/chat/conversations')).conversations,
     open: async (partnerId: string, partnerName = '', postId = '') =>
-      (await call<{ conversation: ConversationRecord }>('POST', '/__host/chat/open', { partnerId, partnerName, postId })).conversation,
+      (
+        await call<{ conversation: ConversationRecord }>('POST', '/__host/chat/open', {
+          partnerId,
+          partnerName,
+          postId,
+        })
+      ).conversation,
     messages: (partnerId: string) =>
-      call<{ conversation: ConversationRecord; messages: ChatMessage[] }>('GET', `/__host/chat/messages?partnerId=${encodeURIComponent(partnerId)}`),
+      call<{ conversation: ConversationRecord; messages: ChatMessage[] }>(
+        'GET',
+        `/__host/chat/messages?partnerId=${encodeURIComponent(partnerId)}`,
+      ),
     send: async (partnerId: string, text: string, asPartner: boolean) =>
       (await call<{ message: ChatMessage }>('POST', '/__host/chat/messages', { partnerId, text, asPartner })).message,
-    read: (partnerId?: string) => call<{ cleared: number }>('POST', '/__host/chat/read', partnerId ? { partnerId } : {}),
+    read: (partnerId?: string) =>
+      call<{ cleared: number }>('POST', '/__host/chat/read', partnerId ? { partnerId } : {}),
   },
 };
 
@@ -105,5 +129,3 @@ export interface FaultState {
 export interface ServerState extends FaultState {
   clock: { now: string; offsetDays: number };
 }
-
-

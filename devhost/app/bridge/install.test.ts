@@ -43,15 +43,44 @@ describe('installBridge', () => {
     expect(Object.keys(window.arbel!).sort()).toEqual(['invoke', 'invokeService', 'onEvent', 'xpage']);
     expect(Object.keys(window.Tamrel!).sort()).toEqual(['loginto', 'toURL']);
     expect(Object.keys(window.hostPageLib!).sort()).toEqual(
-      ['closePage', 'getAppInfo', 'jump', 'login', 'loginto', 'myAccount', 'myColumn', 'newPage', 'ready', 'signDetail', 'toURL', 'toast'].sort(),
+      [
+        'closePage',
+        'getAppInfo',
+        'jump',
+        'login',
+        'loginto',
+        'myAccount',
+        'myColumn',
+        'newPage',
+        'ready',
+        'signDetail',
+        'toURL',
+        'toast',
+      ].sort(),
     );
   });
 
   test.each<[string, () => Promise<unknown>, BridgeCall]>([
-    ['invoke', () => window.arbel!.invoke('NAHttpReq', { action: 'request' }), { via: 'invoke', name: 'NAHttpReq', record: { action: 'request' } }],
-    ['invokeService with options', () => window.arbel!.invokeService('BNAHttpReq', 'request', { path: '/x' }, { method: 'get' }), { via: 'service', service: 'BNAHttpReq', method: 'request', params: { path: '/x' }, options: { method: 'get' } }],
-    ['invokeService without params', () => window.arbel!.invokeService('LoginService', 'getLoginState'), { via: 'service', service: 'LoginService', method: 'getLoginState', params: {} }],
-    ['xpage', () => window.arbel!.xpage('/b/user_order/order_list', 'push', {}), { via: 'xpage', path: '/b/user_order/order_list', mode: 'push', params: {} }],
+    [
+      'invoke',
+      () => window.arbel!.invoke('NAHttpReq', { action: 'request' }),
+      { via: 'invoke', name: 'NAHttpReq', record: { action: 'request' } },
+    ],
+    [
+      'invokeService with options',
+      () => window.arbel!.invokeService('BNAHttpReq', 'request', { path: '/x' }, { method: 'get' }),
+      { via: 'service', service: 'BNAHttpReq', method: 'request', params: { path: '/x' }, options: { method: 'get' } },
+    ],
+    [
+      'invokeService without params',
+      () => window.arbel!.invokeService('LoginService', 'getLoginState'),
+      { via: 'service', service: 'LoginService', method: 'getLoginState', params: {} },
+    ],
+    [
+      'xpage',
+      () => window.arbel!.xpage('/b/user_order/order_list', 'push', {}),
+      { via: 'xpage', path: '/b/user_order/order_list', mode: 'push', params: {} },
+    ],
   ])('%s reaches the host as one call and resolves with a copy of the answer', async (_name, run, call) => {
     const answer = { data: [{ userId: '1' }] };
     const { port, calls } = fakePort('ios', async () => answer);
@@ -67,7 +96,10 @@ describe('installBridge', () => {
       throw new HostError('分享失败', { tips: '分享失败' });
     });
     installBridge(window as PageWindow, port);
-    await expect(window.arbel!.invokeService('shareService', 'wxShare', {})).rejects.toEqual({ msg: '分享失败', tips: '分享失败' });
+    await expect(window.arbel!.invokeService('shareService', 'wxShare', {})).rejects.toEqual({
+      msg: '分享失败',
+      tips: '分享失败',
+    });
   });
 
   test('operations without an answer fire calls and swallow failures', async () => {
@@ -132,8 +164,28 @@ describe('findSimulator', () => {
   test.each<[string, () => Window, boolean]>([
     ['a top window', () => ({ parent: null }) as unknown as Window, false],
     ['a parent without the simulator', () => ({ parent: {} }) as unknown as Window, false],
-    ['a parent that cannot be read', () => ({ get parent(): Window { return new Proxy({}, { get: () => { throw new Error('cross-origin'); } }) as Window; } }) as unknown as Window, false],
-    ['the simulator', () => ({ parent: { __arbelDevhost: { connect: () => ({ mode: 'android' }) } } }) as unknown as Window, true],
+    [
+      'a parent that cannot be read',
+      () =>
+        ({
+          get parent(): Window {
+            return new Proxy(
+              {},
+              {
+                get: () => {
+                  throw new Error('cross-origin');
+                },
+              },
+            ) as Window;
+          },
+        }) as unknown as Window,
+      false,
+    ],
+    [
+      'the simulator',
+      () => ({ parent: { __arbelDevhost: { connect: () => ({ mode: 'android' }) } } }) as unknown as Window,
+      true,
+    ],
   ])('%s', (_name, make, found) => {
     const win = make();
     if ((win as { parent: unknown }).parent === null) Object.defineProperty(win, 'parent', { value: win });

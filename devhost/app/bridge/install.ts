@@ -49,7 +49,10 @@ export function installBridge(win: PageWindow, port: PagePort): void {
     loginto: (address) => fire({ via: 'Tamrel', op: 'loginto', args: [address] }),
   };
 
-  const lib = (op: string) => (...args: unknown[]) => fire({ via: 'hostPageLib', op, args });
+  const lib =
+    (op: string) =>
+    (...args: unknown[]) =>
+      fire({ via: 'hostPageLib', op, args });
   const hostPageLib: HostPageLib = {
     ready: lib('ready'),
     newPage: lib('newPage'),

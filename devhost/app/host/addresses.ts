@@ -30,7 +30,12 @@ export function classifyAddress(address: string, origin: string, remotes: readon
   }
   if (url.origin !== new URL(origin).origin) return { kind: 'external', url: url.href };
   if (url.pathname === '/entry') {
-    return { kind: 'entry', url: url.href, page: url.searchParams.get('page') ?? '', view: url.searchParams.get('view') ?? '' };
+    return {
+      kind: 'entry',
+      url: url.href,
+      page: url.searchParams.get('page') ?? '',
+      view: url.searchParams.get('view') ?? '',
+    };
   }
   return { kind: 'web', url: url.href };
 }

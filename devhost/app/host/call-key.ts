@@ -33,7 +33,13 @@ export function callKey(call: BridgeCall): CallKey {
     case 'service': {
       if (call.service === 'JSAPIService' && call.method === 'js_request') {
         const jsapi = parseJsapiAddress(String(call.params.path ?? ''));
-        return { service: call.service, method: call.method, handler: jsapi ? `jsapi.${jsapi.route}` : 'jsapi.', jsapi: jsapi ?? undefined, detail: jsapiDetail(jsapi) };
+        return {
+          service: call.service,
+          method: call.method,
+          handler: jsapi ? `jsapi.${jsapi.route}` : 'jsapi.',
+          jsapi: jsapi ?? undefined,
+          detail: jsapiDetail(jsapi),
+        };
       }
       return {
         service: call.service,
@@ -47,7 +53,12 @@ export function callKey(call: BridgeCall): CallKey {
     case 'Tamrel':
     case 'hostPageLib':
       // The first argument names what is asked: the address, the action, the text.
-      return { service: call.via, method: call.op, handler: `${call.via}.${call.op}`, detail: text(call.args[0])?.slice(0, 120) };
+      return {
+        service: call.via,
+        method: call.op,
+        handler: `${call.via}.${call.op}`,
+        detail: text(call.args[0])?.slice(0, 120),
+      };
     case 'navigate': {
       const jsapi = parseJsapiAddress(call.url);
       return {

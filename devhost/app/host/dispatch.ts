@@ -52,17 +52,27 @@ function answersPage(call: BridgeCall): boolean {
 export function createDispatcher({ host, log, faults, handlers = defaultHandlers }: DispatcherOptions) {
   return async function dispatch(view: HostView, call: BridgeCall): Promise<unknown> {
     const key = callKey(call);
-    const id = log.begin({ view, service: key.service, method: key.method, params: callParams(call), ...(key.detail ? { detail: key.detail } : {}) });
+    const id = log.begin({
+      view,
+      service: key.service,
+      method: key.method,
+      params: callParams(call),
+      ...(key.detail ? { detail: key.detail } : {}),
+    });
     try {
       if (answersPage(call)) {
         // A JS-API call can also be failed by its route alone ("JSAPIService" "upload").
-        const fault = (await faults.find(key.service, key.method)) ?? (key.jsapi ? await faults.find(key.service, key.jsapi.route) : undefined);
+        const fault =
+          (await faults.find(key.service, key.method)) ??
+          (key.jsapi ? await faults.find(key.service, key.jsapi.route) : undefined);
         if (fault) throw new HostError(fault.msg, { tips: fault.tips ?? fault.msg });
       }
       const handler = handlers[key.handler];
       if (!handler) {
         throw new HostError(
-          key.handler.startsWith('jsapi.') ? `未知的 JS-API 地址: ${describe(call)}` : `模拟宿主没有 ${key.service}.${key.method}`,
+          key.handler.startsWith('jsapi.')
+            ? `未知的 JS-API 地址: ${describe(call)}`
+            : `模拟宿主没有 ${key.service}.${key.method}`,
         );
       }
       const answer = await handler({

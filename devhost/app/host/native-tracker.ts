@@ -31,7 +31,10 @@ export function createNativeTracker(now: () => number = Date.now) {
 
   function prune(): void {
     const at = now();
-    pending = pending.filter((item) => at - item.startedAt < STARTED_LIMIT_MS && (item.doneAt === undefined || at - item.doneAt < DONE_LIMIT_MS));
+    pending = pending.filter(
+      (item) =>
+        at - item.startedAt < STARTED_LIMIT_MS && (item.doneAt === undefined || at - item.doneAt < DONE_LIMIT_MS),
+    );
   }
 
   /** Notes a native request; call the answer when it has been answered. */
@@ -46,7 +49,9 @@ export function createNativeTracker(now: () => number = Date.now) {
   function matchIndex(serverPath: string): number {
     prune();
     const bare = serverPath.split('?')[0];
-    return pending.findIndex((item) => item.tail !== '' && (bare === `/${item.tail}` || bare.endsWith(`/${item.tail}`)));
+    return pending.findIndex(
+      (item) => item.tail !== '' && (bare === `/${item.tail}` || bare.endsWith(`/${item.tail}`)),
+    );
   }
 
   /** The view of the oldest matching request, which is then forgotten. */

@@ -2,7 +2,11 @@ import { expect, test } from 'vitest';
 import { activityRequest, placeOrderRequest, resultOf, userOrdersRequest } from './orders';
 
 test('the confirmation page places the xpage parameters as a JSON body of the user', () => {
-  const params = { goods_list: [{ goods_sku_id: 11, goods_sku_num: 2, marketing_id: '3', marketing_type: 4 }], business_from: 2, marketing_id: '3' };
+  const params = {
+    goods_list: [{ goods_sku_id: 11, goods_sku_num: 2, marketing_id: '3', marketing_type: 4 }],
+    business_from: 2,
+    marketing_id: '3',
+  };
   expect(placeOrderRequest(params, 'tok')).toEqual({
     transport: 'BNAHttpReq',
     path: '/order/marketing/place_order',
@@ -14,8 +18,22 @@ test('the confirmation page places the xpage parameters as a JSON body of the us
 });
 
 test.each([
-  ['orders', userOrdersRequest(undefined), { transport: 'BNAHttpReq', path: '/order/marketing/user_order_list', params: { num: 50 }, method: 'get' }],
-  ['activity', activityRequest('3', 's'), { transport: 'BNAHttpReq', path: '/marketing/wxapp/pindan_detail', params: { marketing_id: '3' }, method: 'get', session: 's' }],
+  [
+    'orders',
+    userOrdersRequest(undefined),
+    { transport: 'BNAHttpReq', path: '/order/marketing/user_order_list', params: { num: 50 }, method: 'get' },
+  ],
+  [
+    'activity',
+    activityRequest('3', 's'),
+    {
+      transport: 'BNAHttpReq',
+      path: '/marketing/wxapp/pindan_detail',
+      params: { marketing_id: '3' },
+      method: 'get',
+      session: 's',
+    },
+  ],
 ])('%s request', (_name, request, expected) => {
   expect(request).toEqual(expected);
 });

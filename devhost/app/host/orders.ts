@@ -33,7 +33,10 @@ export function userOrdersRequest(session?: string, num = 50): NativeRequest {
 }
 
 export function activityRequest(marketingId: unknown, session?: string): NativeRequest {
-  return withSession({ transport: 'BNAHttpReq', path: ACTIVITY_DETAIL_PATH, params: { marketing_id: marketingId ?? '' }, method: 'get' }, session);
+  return withSession(
+    { transport: 'BNAHttpReq', path: ACTIVITY_DETAIL_PATH, params: { marketing_id: marketingId ?? '' }, method: 'get' },
+    session,
+  );
 }
 
 export interface ReasonReply<T> {

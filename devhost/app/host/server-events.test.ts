@@ -15,16 +15,78 @@ test.each([
 });
 
 describe('tracking records are decoded', () => {
-  const ei = { event_id: 'QEBNG_R_1630028863337', action: 'RVIEW', context: { page: 'BLIND_DATE_PAGE', from_id: 5 }, entities: { id: { type: 'DOC', id: '9' } } };
+  const ei = {
+    event_id: 'QEBNG_R_1630028863337',
+    action: 'RVIEW',
+    context: { page: 'BLIND_DATE_PAGE', from_id: 5 },
+    entities: { id: { type: 'DOC', id: '9' } },
+  };
 
   test.each([
-    ['a posted dsLog with ei as JSON text', decodeTrackingEvent({ kind: 'tracking', id: 1, time: 0, sink: 'dsLog', transport: 'web', record: { ct: 1, net: '0', rs: 'h5', eid: '10024', et: '0', ei: JSON.stringify(ei) }, userId: null, page: '/pages/user/index.html' }), ['dsLog', 'QEBNG_R_1630028863337', 'RVIEW', 'BLIND_DATE_PAGE', 'POST /dsLog']],
-    ['a native dsLog', decodeTrackingEvent({ kind: 'tracking', id: 1, time: 0, sink: 'dsLog', transport: 'native', record: { ei: JSON.stringify(ei) }, userId: 3, page: '/' }), ['dsLog', 'QEBNG_R_1630028863337', 'RVIEW', 'BLIND_DATE_PAGE', 'NAHttpReq /dsLog']],
-    ['a user-center click', decodeTrackingEvent({ kind: 'tracking', id: 1, time: 0, sink: 'click', transport: 'web', record: { type: 'click', function: 'task', entry: 'sign', entryId: '签到' }, userId: null, page: '/pages/user/index.html' }), ['postUserClick', '', 'click', 'task', '/api/user/click']],
-    ['a stat call', decodeStat({ eventId: 'CLICK_CARD', data: { event_id: 'QEB_R_1', context: { page: 'SEARCH_PAGE' } } }), ['stat', 'QEB_R_1', 'CLICK_CARD', 'SEARCH_PAGE', 'xstat (logType ?)']],
-    ['a point log', decodePointLog({ eventName: 'EXPOSE_PAGE', propertiesMap: { event_id: 'QEBNG_R_1632384078362' }, contextMap: { page: 'GROUP_BUYING_DETAIL_PAGE' } }), ['pointLog', 'QEBNG_R_1632384078362', 'EXPOSE_PAGE', 'GROUP_BUYING_DETAIL_PAGE', 'commitCPointLog']],
+    [
+      'a posted dsLog with ei as JSON text',
+      decodeTrackingEvent({
+        kind: 'tracking',
+        id: 1,
+        time: 0,
+        sink: 'dsLog',
+        transport: 'web',
+        record: { ct: 1, net: '0', rs: 'h5', eid: '10024', et: '0', ei: JSON.stringify(ei) },
+        userId: null,
+        page: '/pages/user/index.html',
+      }),
+      ['dsLog', 'QEBNG_R_1630028863337', 'RVIEW', 'BLIND_DATE_PAGE', 'POST /dsLog'],
+    ],
+    [
+      'a native dsLog',
+      decodeTrackingEvent({
+        kind: 'tracking',
+        id: 1,
+        time: 0,
+        sink: 'dsLog',
+        transport: 'native',
+        record: { ei: JSON.stringify(ei) },
+        userId: 3,
+        page: '/',
+      }),
+      ['dsLog', 'QEBNG_R_1630028863337', 'RVIEW', 'BLIND_DATE_PAGE', 'NAHttpReq /dsLog'],
+    ],
+    [
+      'a user-center click',
+      decodeTrackingEvent({
+        kind: 'tracking',
+        id: 1,
+        time: 0,
+        sink: 'click',
+        transport: 'web',
+        record: { type: 'click', function: 'task', entry: 'sign', entryId: '签到' },
+        userId: null,
+        page: '/pages/user/index.html',
+      }),
+      ['postUserClick', '', 'click', 'task', '/api/user/click'],
+    ],
+    [
+      'a stat call',
+      decodeStat({ eventId: 'CLICK_CARD', data: { event_id: 'QEB_R_1', context: { page: 'SEARCH_PAGE' } } }),
+      ['stat', 'QEB_R_1', 'CLICK_CARD', 'SEARCH_PAGE', 'xstat (logType ?)'],
+    ],
+    [
+      'a point log',
+      decodePointLog({
+        eventName: 'EXPOSE_PAGE',
+        propertiesMap: { event_id: 'QEBNG_R_1632384078362' },
+        contextMap: { page: 'GROUP_BUYING_DETAIL_PAGE' },
+      }),
+      ['pointLog', 'QEBNG_R_1632384078362', 'EXPOSE_PAGE', 'GROUP_BUYING_DETAIL_PAGE', 'commitCPointLog'],
+    ],
   ])('%s', (_name, record, [sender, eventId, action, page, via]) => {
-    expect({ sender: record.sender, eventId: record.eventId, action: record.action, page: record.page, via: record.via }).toEqual({ sender, eventId, action, page, via });
+    expect({
+      sender: record.sender,
+      eventId: record.eventId,
+      action: record.action,
+      page: record.page,
+      via: record.via,
+    }).toEqual({ sender, eventId, action, page, via });
   });
 
   test('the entities of a posted record survive', () => {
@@ -33,7 +95,10 @@ describe('tracking records are decoded', () => {
 
   test.each<[unknown, string]>([
     [{ popup_info: { popup_id: '', popup_name: 'sign_card', popup_option: '已签到' } }, 'sign_card · 已签到'],
-    [{ widget_info: { widget_id: '', widget_name: 'message_tab', widget_type: 'TAB' }, id: { type: 'DOC', id: '3' } }, 'message_tab'],
+    [
+      { widget_info: { widget_id: '', widget_name: 'message_tab', widget_type: 'TAB' }, id: { type: 'DOC', id: '3' } },
+      'message_tab',
+    ],
     [{ id: { type: 'CHAT', id: '' }, position: { pos: -1 } }, ''],
     [{ id: { type: 'DOC', id: 8841 } }, 'DOC 8841'],
     [undefined, ''],

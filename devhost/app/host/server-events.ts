@@ -1,4 +1,9 @@
-import type { BusEvent, RequestEvent as RequestBody, ServerEvent, TrackingEvent as TrackingBody } from '../../../server/lib/event-types.ts';
+import type {
+  BusEvent,
+  RequestEvent as RequestBody,
+  ServerEvent,
+  TrackingEvent as TrackingBody,
+} from '../../../server/lib/event-types.ts';
 import { decodeDsLog, decodeUserClick, type TrackingRecord } from './tracking-decode';
 
 // What the server streams on "/__devhost/events" and how the inspector reads it.

@@ -9,11 +9,20 @@ const center = fakeView({ id: 'v2', module: 'arbel_c_my', url: 'http://sim.test/
 
 function sinks() {
   const tracker = createNativeTracker();
-  const added = { requests: [] as { module: string; title: string; status: string; transport?: string }[], tracking: [] as [string, string | undefined][] };
+  const added = {
+    requests: [] as { module: string; title: string; status: string; transport?: string }[],
+    tracking: [] as [string, string | undefined][],
+  };
   const sink: StreamSinks = {
     tracker,
     webPage: (path) => [center, dating].find((view) => new URL(view.url).pathname === path) ?? center,
-    addRequest: (entry) => void added.requests.push({ module: entry.module, title: entry.title, status: entry.status, transport: entry.transport }),
+    addRequest: (entry) =>
+      void added.requests.push({
+        module: entry.module,
+        title: entry.title,
+        status: entry.status,
+        transport: entry.transport,
+      }),
     addTracking: (record, view) => void added.tracking.push([record.action, view?.module]),
     state: vi.fn(),
   };
@@ -40,7 +49,11 @@ test('web requests are put down to the page they came from, native ones to the p
   const { tracker, sink, added } = sinks();
   tracker.started('zarez/clip/items', dating);
   handleServerEvent(request({ page: '/simple/date/index.html', path: '/api/zarez/clip/itemsRes' }), sink, 0);
-  handleServerEvent(request({ transport: 'native', path: '/api/zarez/clip/items', reply: { code: -1, message: '未登录' } }), sink, 0);
+  handleServerEvent(
+    request({ transport: 'native', path: '/api/zarez/clip/items', reply: { code: -1, message: '未登录' } }),
+    sink,
+    0,
+  );
   handleServerEvent(request({ page: null, status: 0, reply: null }), sink, 0);
   expect(added.requests).toEqual([
     { module: 'arbel_simple_date', title: 'GET /api/zarez/clip/itemsRes', status: 'ok', transport: 'web' },
@@ -51,8 +64,25 @@ test('web requests are put down to the page they came from, native ones to the p
 
 test('tracking records are decoded and put down to their page; older events and state events are kept apart', () => {
   const { sink, added } = sinks();
-  handleServerEvent({ kind: 'tracking', id: 2, time: 100, sink: 'dsLog', transport: 'web', record: { ei: '{"action":"EXPOSE_PAGE"}' }, userId: null, page: '/pages/my/index.html' }, sink, 0);
-  handleServerEvent({ kind: 'tracking', id: 3, time: 5, sink: 'dsLog', transport: 'web', record: {}, userId: null, page: null }, sink, 50);
+  handleServerEvent(
+    {
+      kind: 'tracking',
+      id: 2,
+      time: 100,
+      sink: 'dsLog',
+      transport: 'web',
+      record: { ei: '{"action":"EXPOSE_PAGE"}' },
+      userId: null,
+      page: '/pages/my/index.html',
+    },
+    sink,
+    0,
+  );
+  handleServerEvent(
+    { kind: 'tracking', id: 3, time: 5, sink: 'dsLog', transport: 'web', record: {}, userId: null, page: null },
+    sink,
+    50,
+  );
   handleServerEvent({ kind: 'clock', id: 4, time: 100, detail: { now: '2026-12-24T00:00:00.000Z' } }, sink, 0);
   expect(added.tracking).toEqual([['EXPOSE_PAGE', 'arbel_c_my']]);
   expect(sink.state).toHaveBeenCalledWith(expect.objectContaining({ kind: 'clock' }));

@@ -1,5 +1,11 @@
 import type { NativeTracker } from './native-tracker';
-import { decodeTrackingEvent, requestFailed, type RequestEvent, type ServerStreamEvent, type TrackingEvent } from './server-events';
+import {
+  decodeTrackingEvent,
+  requestFailed,
+  type RequestEvent,
+  type ServerStreamEvent,
+  type TrackingEvent,
+} from './server-events';
 import type { HostView } from './types';
 import type { TimelineEntry } from '../stores/timeline';
 import type { TrackingRecord } from './tracking-decode';
@@ -41,7 +47,10 @@ function request(event: RequestEvent, sinks: StreamSinks): void {
 }
 
 function tracking(event: TrackingEvent, sinks: StreamSinks): void {
-  const view = event.transport === 'native' ? (sinks.tracker.peek(event.sink === 'click' ? '/api/user/click' : '/dsLog') ?? null) : sinks.webPage(event.page);
+  const view =
+    event.transport === 'native'
+      ? (sinks.tracker.peek(event.sink === 'click' ? '/api/user/click' : '/dsLog') ?? null)
+      : sinks.webPage(event.page);
   sinks.addTracking(decodeTrackingEvent(event), view, event.time);
 }
 
@@ -55,6 +64,7 @@ export function followServerEvents(sinks: StreamSinks, since = Date.now()): () =
       console.warn('[devhost] unreadable server event', error);
     }
   };
-  for (const kind of ['request', 'tracking', 'clock', 'faults', 'session', 'reset']) source.addEventListener(kind, onMessage);
+  for (const kind of ['request', 'tracking', 'clock', 'faults', 'session', 'reset'])
+    source.addEventListener(kind, onMessage);
   return () => source.close();
 }

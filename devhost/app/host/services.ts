@@ -1,11 +1,4 @@
-import type {
-  BridgeRecord,
-  ConversationRecord,
-  HostView,
-  NativePageSpec,
-  Session,
-  ShareRequest,
-} from './types';
+import type { BridgeRecord, ConversationRecord, HostView, NativePageSpec, Session, ShareRequest } from './types';
 import type { TrackingRecord } from './tracking-decode';
 
 export interface NativeRequest {

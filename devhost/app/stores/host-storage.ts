@@ -31,7 +31,9 @@ export const useHostStorageStore = defineStore('hostStorage', () => {
   }
 
   const rows = computed(() =>
-    Object.entries(domains.value).flatMap(([domain, values]) => Object.entries(values).map(([key, value]) => ({ domain, key, value }))),
+    Object.entries(domains.value).flatMap(([domain, values]) =>
+      Object.entries(values).map(([key, value]) => ({ domain, key, value })),
+    ),
   );
 
   return { domains, rows, get, set, remove, removeAll, clearEverything };

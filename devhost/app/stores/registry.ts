@@ -31,7 +31,14 @@ const looks: Record<string, ModuleLook> = {
 };
 
 export function lookOf(entry: Pick<RegistryEntry, 'projectName'>): ModuleLook {
-  return looks[entry.projectName] ?? { label: entry.projectName, glyph: entry.projectName.slice(0, 1).toUpperCase(), color: '#868e96', query: '' };
+  return (
+    looks[entry.projectName] ?? {
+      label: entry.projectName,
+      glyph: entry.projectName.slice(0, 1).toUpperCase(),
+      color: '#868e96',
+      query: '',
+    }
+  );
 }
 
 export const useRegistryStore = defineStore('registry', () => {
@@ -84,5 +91,18 @@ export const useRegistryStore = defineStore('registry', () => {
 
   const remotes = computed(() => modules.value.map(({ local_path, operation_url }) => ({ local_path, operation_url })));
 
-  return { modules, version, loaded, queries, remotes, load, byName, moduleOf, labelOf, startQuery, setStartQuery, startAddress };
+  return {
+    modules,
+    version,
+    loaded,
+    queries,
+    remotes,
+    load,
+    byName,
+    moduleOf,
+    labelOf,
+    startQuery,
+    setStartQuery,
+    startAddress,
+  };
 });

@@ -62,7 +62,9 @@ export const useSimulatorStore = defineStore('simulator', () => {
   }
 
   async function login(userId: string | number): Promise<Session> {
-    const user = users.value.find((candidate) => String(candidate.id) === String(userId)) ?? (await loadUsers()).find((candidate) => String(candidate.id) === String(userId));
+    const user =
+      users.value.find((candidate) => String(candidate.id) === String(userId)) ??
+      (await loadUsers()).find((candidate) => String(candidate.id) === String(userId));
     if (!user) throw new Error(`没有用户 ${userId}`);
     const token = await serverApi.login(user.id);
     if (session.value) await serverApi.logout(session.value.token).catch(() => undefined);
@@ -110,5 +112,20 @@ export const useSimulatorStore = defineStore('simulator', () => {
     };
   }
 
-  return { mode, deviceId, device, zoom, session, app, users, clockText, loadUsers, login, logout, appInfo, deviceInfo, writeCookies };
+  return {
+    mode,
+    deviceId,
+    device,
+    zoom,
+    session,
+    app,
+    users,
+    clockText,
+    loadUsers,
+    login,
+    logout,
+    appInfo,
+    deviceInfo,
+    writeCookies,
+  };
 });

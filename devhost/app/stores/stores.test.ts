@@ -13,8 +13,19 @@ describe('timeline', () => {
     const timeline = useTimelineStore();
     timeline.whitelist = [{ path: 'api/user/me', domain: '', paramsMode: 'form', method: 'GET' }];
     const view = fakeView();
-    const listed = timeline.callLog.begin({ view, service: 'NAHttpReq', method: 'request', params: { params: { path: 'user/me' }, options: { method: 'get' } }, detail: 'user/me' });
-    const missing = timeline.callLog.begin({ view, service: 'NAHttpReq', method: 'request', params: { params: { path: 'user/secret' } } });
+    const listed = timeline.callLog.begin({
+      view,
+      service: 'NAHttpReq',
+      method: 'request',
+      params: { params: { path: 'user/me' }, options: { method: 'get' } },
+      detail: 'user/me',
+    });
+    const missing = timeline.callLog.begin({
+      view,
+      service: 'NAHttpReq',
+      method: 'request',
+      params: { params: { path: 'user/secret' } },
+    });
     const other = timeline.callLog.begin({ view, service: 'LoginService', method: 'getLoginState', params: {} });
     expect(timeline.entries.map((entry) => [entry.title, entry.status, entry.notListed])).toEqual([
       ['NAHttpReq.request · user/me', 'pending', false],
@@ -30,15 +41,32 @@ describe('timeline', () => {
 
   test('without an API path list nothing is flagged', () => {
     const timeline = useTimelineStore();
-    timeline.callLog.begin({ view: fakeView(), service: 'BNAHttpReq', method: 'request', params: { params: { path: '/x' }, options: { method: 'get' } } });
+    timeline.callLog.begin({
+      view: fakeView(),
+      service: 'BNAHttpReq',
+      method: 'request',
+      params: { params: { path: '/x' }, options: { method: 'get' } },
+    });
     expect(timeline.entries[0].notListed).toBe(false);
   });
 
   test('filters by kind, module and text; export carries every entry', () => {
     const timeline = useTimelineStore();
     timeline.addEvent('loginEvent → view-1', { isLogined: true }, 'arbel_simple_date');
-    timeline.add({ kind: 'request', module: 'arbel_c_my', title: 'GET /api/user/me', status: 'ok', path: '/api/user/me' });
-    timeline.add({ kind: 'request', module: 'arbel_simple_date', title: 'GET /api/zarez/clip/items', status: 'ok', path: '/api/zarez/clip/items' });
+    timeline.add({
+      kind: 'request',
+      module: 'arbel_c_my',
+      title: 'GET /api/user/me',
+      status: 'ok',
+      path: '/api/user/me',
+    });
+    timeline.add({
+      kind: 'request',
+      module: 'arbel_simple_date',
+      title: 'GET /api/zarez/clip/items',
+      status: 'ok',
+      path: '/api/zarez/clip/items',
+    });
     const titles = () => timeline.visible.map((entry) => entry.title);
     timeline.toggleKind('event');
     expect(titles()).toEqual(['GET /api/user/me', 'GET /api/zarez/clip/items']);

@@ -35,7 +35,11 @@ export const useTimelineStore = defineStore('timeline', () => {
   const entries = ref<TimelineEntry[]>([]);
   const whitelist = shallowRef<WhitelistRecord[]>([]);
   /** Filters of the inspector. */
-  const filter = reactive({ kinds: new Set<TimelineKind>(['bridge', 'request', 'tracking', 'event']), module: '', text: '' });
+  const filter = reactive({
+    kinds: new Set<TimelineKind>(['bridge', 'request', 'tracking', 'event']),
+    module: '',
+    text: '',
+  });
   let seq = 0;
 
   function add(entry: Omit<TimelineEntry, 'id' | 'time'> & { time?: number }): TimelineEntry {
@@ -122,5 +126,19 @@ export const useTimelineStore = defineStore('timeline', () => {
     return JSON.stringify({ exportedAt: new Date().toISOString(), entries: entries.value }, null, 2);
   }
 
-  return { entries, whitelist, filter, modules, visible, callLog, add, addTracking, addEvent, toggleKind, clear, exportJson, find };
+  return {
+    entries,
+    whitelist,
+    filter,
+    modules,
+    visible,
+    callLog,
+    add,
+    addTracking,
+    addEvent,
+    toggleKind,
+    clear,
+    exportJson,
+    find,
+  };
 });

@@ -3,7 +3,9 @@
 const colors = ['#ff8a3d', '#3370ff', '#12b886', '#7950f2', '#f24b28', '#0fc6c2'];
 
 function toBlob(canvas: HTMLCanvasElement): Promise<Blob> {
-  return new Promise((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('无法生成图片'))), 'image/png'));
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('无法生成图片'))), 'image/png'),
+  );
 }
 
 /** A PNG photo-like picture numbered n. */

@@ -39,7 +39,10 @@ export async function registerAssetRoutes(app: FastifyInstance, distDir: string)
     const bridge = path.join(DEVHOST_DIST, 'bridge.js');
     // Without the built bridge a page still runs, as in a plain browser.
     if (!fs.existsSync(bridge)) {
-      return reply.header('cache-control', 'no-cache').type('text/javascript').send('/* host simulator bridge not built: npm run build:devhost */');
+      return reply
+        .header('cache-control', 'no-cache')
+        .type('text/javascript')
+        .send('/* host simulator bridge not built: npm run build:devhost */');
     }
     return sendFresh(reply, bridge, 'text/javascript; charset=utf-8');
   });

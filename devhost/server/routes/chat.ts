@@ -36,7 +36,11 @@ export function registerChatRoutes(app: FastifyInstance, store: ChatStore): void
           type: 'object',
           required: ['partnerId'],
           additionalProperties: false,
-          properties: { partnerId: userIdSchema, partnerName: { type: 'string', maxLength: 64 }, postId: { type: 'string', maxLength: 64 } },
+          properties: {
+            partnerId: userIdSchema,
+            partnerName: { type: 'string', maxLength: 64 },
+            postId: { type: 'string', maxLength: 64 },
+          },
         },
       },
     },

@@ -7,7 +7,11 @@ interface FrameNavigation {
 }
 
 /** The native back button: back in the web view's own history first, else close the page. */
-export function goBack(view: StackView, host: Pick<HostRuntime, 'close'>, doc: Document = document): 'history' | 'closed' {
+export function goBack(
+  view: StackView,
+  host: Pick<HostRuntime, 'close'>,
+  doc: Document = document,
+): 'history' | 'closed' {
   if (view.kind === 'web') {
     const frame = doc.querySelector<HTMLIFrameElement>(`iframe[data-view-id="${view.id}"]`);
     try {

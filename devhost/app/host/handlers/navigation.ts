@@ -76,7 +76,8 @@ export const navigationHandlers: HandlerTable = {
   'hostPageLib.ready': () => ({}),
   'hostPageLib.newPage': (ctx) => openAddress(ctx, ctx.args[0]),
   'hostPageLib.toast': ({ host, args }) => host.toast(String(args[0] ?? '')),
-  'hostPageLib.jump': (ctx) => native(ctx, 'jump', ctx.args[0] === 'smallApp' ? '打开小程序' : '跳转', jumpParams(ctx.args[0], ctx.args[1])),
+  'hostPageLib.jump': (ctx) =>
+    native(ctx, 'jump', ctx.args[0] === 'smallApp' ? '打开小程序' : '跳转', jumpParams(ctx.args[0], ctx.args[1])),
   'hostPageLib.signDetail': (ctx) => native(ctx, 'signDetail', '签到详情', {}),
   'hostPageLib.myAccount': (ctx) => native(ctx, 'myAccount', '我的钱包', {}),
   'hostPageLib.myColumn': (ctx) => native(ctx, 'myColumn', '栏目', { columnType: ctx.args[0], itemId: ctx.args[1] }),
@@ -89,5 +90,8 @@ export const navigationHandlers: HandlerTable = {
   'jsapi.personalHome': (ctx) => native(ctx, 'jsapi:personalHome', '个人主页', { userId: ctx.jsapi?.args[0] ?? '' }),
   'jsapi.forHelp': (ctx) => native(ctx, 'jsapi:forHelp', '求助', { clipId: ctx.jsapi?.args[0] ?? '' }),
   'jsapi.subject': (ctx) =>
-    native(ctx, 'jsapi:subject', '专题', { subjectId: ctx.jsapi?.args[0] ?? '', clipId: ctx.jsapi?.query.clipId ?? '' }),
+    native(ctx, 'jsapi:subject', '专题', {
+      subjectId: ctx.jsapi?.args[0] ?? '',
+      clipId: ctx.jsapi?.query.clipId ?? '',
+    }),
 };

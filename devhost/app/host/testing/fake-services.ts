@@ -15,7 +15,13 @@ export interface FakeHostOptions {
 export const alice: Session = { token: 'tok-alice', user: { id: '1001', nickname: '林小溪' } };
 
 export function fakeView(over: Partial<HostView> = {}): HostView {
-  return { id: 'v1', module: 'arbel_simple_date', url: 'http://sim.test/simple/date/index.html', mode: 'android', ...over };
+  return {
+    id: 'v1',
+    module: 'arbel_simple_date',
+    url: 'http://sim.test/simple/date/index.html',
+    mode: 'android',
+    ...over,
+  };
 }
 
 /** A programmable host: state in plain fields, every effect a spy. */
@@ -28,7 +34,11 @@ export function createFakeHost(options: FakeHostOptions = {}) {
       if (options.loginAs !== undefined) session = options.loginAs;
       return session !== null;
     }),
-    appInfo: vi.fn((view: HostView) => ({ app: '371500', appId: '371500', ...(view.mode === 'ios' ? { Ver: '210902' } : { verNum: '210902' }) })),
+    appInfo: vi.fn((view: HostView) => ({
+      app: '371500',
+      appId: '371500',
+      ...(view.mode === 'ios' ? { Ver: '210902' } : { verNum: '210902' }),
+    })),
     deviceInfo: vi.fn(() => ({ deviceId: 'sim-device-1', platform: 'android' })),
     packageName: () => 'com.qebalin',
     storage: {
@@ -46,7 +56,9 @@ export function createFakeHost(options: FakeHostOptions = {}) {
     share: vi.fn(async () => options.share ?? { ok: true }),
     pickImages: vi.fn(async () => (options.pick === undefined ? [new File(['x'], 'a.png')] : options.pick)),
     uploadImages: vi.fn(async (files: File[]) => options.uploadKeys ?? files.map((_, i) => `u-key-${i + 1}`)),
-    nativeRequest: vi.fn(async () => options.native ?? ({ ok: true, reply: { code: 0, message: '', data: {} } } as NativeAnswer)),
+    nativeRequest: vi.fn(
+      async () => options.native ?? ({ ok: true, reply: { code: 0, message: '', data: {} } } as NativeAnswer),
+    ),
     chat: {
       open: vi.fn(async () => undefined),
       list: vi.fn(async () => [
