@@ -2,28 +2,16 @@
 // module page) calls each host service and gets the answer the modules rely on.
 
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import {
-  ALICE,
-  BOB,
-  openSimulator,
-  screenshot,
-  startRig,
-  type Rig,
-  type Settled,
-  type Simulator,
-  type ViewSummary,
-} from './support.ts';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { ALICE, BOB, openProbe as open, screenshot, useSimulator, type Settled, type ViewSummary } from './support.ts';
 
-let rig: Rig;
-let sim: Simulator;
+const shared = useSimulator();
 let probe: Frame;
 
 const IOS_PATTERN = /\(i[^;]+;( U;)? CPU.+Mac OS X/;
 
 async function openProbe(mode: 'android' | 'ios' | 'browser', user: number | null = ALICE): Promise<Frame> {
-  await sim.call('openUrl', '/__devhost/probe.html', { mode, user });
-  probe = await sim.frame();
+  probe = await open(shared.sim, mode, user);
   return probe;
 }
 
@@ -35,31 +23,6 @@ const service = (name: string, method: string, params?: unknown, options?: unkno
     options,
   ] as const) as Promise<Settled>;
 const jsapi = (route: string) => probe.evaluate((r) => window.probe.jsapi(r), route) as Promise<Settled>;
-
-declare global {
-  interface Window {
-    probe: {
-      events: { name: string; payload: unknown }[];
-      hasBridge(): boolean;
-      service(service: string, method: string, params?: unknown, options?: unknown): Promise<Settled>;
-      invoke(name: string, record: unknown): Promise<Settled>;
-      xpage(path: string, params?: unknown): Promise<Settled>;
-      jsapi(route: string): Promise<Settled>;
-      request(path: string, params?: unknown, method?: string): Promise<Settled>;
-      appInfoText(): Promise<string>;
-    };
-  }
-}
-
-beforeAll(async () => {
-  rig = await startRig();
-  sim = await openSimulator(rig);
-});
-
-afterAll(async () => {
-  await sim?.close();
-  await rig?.close();
-});
 
 describe('answers of the host services', () => {
   beforeAll(async () => {
@@ -118,7 +81,7 @@ describe('answers of the host services', () => {
     await set('zoravodi', 'searchHistory', '["相亲"]');
     expect(await get('search', 'searchHistory')).toEqual({ ok: true, answer: { value: '["火锅","拼车"]' } });
     expect(await get('search', 'never')).toEqual({ ok: true, answer: { value: '' } });
-    expect(await sim.call('storage.get', 'zoravodi', 'searchHistory')).toBe('["相亲"]');
+    expect(await shared.sim.call('storage.get', 'zoravodi', 'searchHistory')).toBe('["相亲"]');
     await service('zeph/xstorage', 'removeAll', { storageType: 1, domain: 'search' });
     expect(await get('search', 'searchHistory')).toEqual({ ok: true, answer: { value: '' } });
     expect(await get('zoravodi', 'searchHistory')).toEqual({ ok: true, answer: { value: '["相亲"]' } });
@@ -126,14 +89,14 @@ describe('answers of the host services', () => {
 
   test('upload/1/2 picks at most two images, uploads them and answers their keys joined by ";"', async () => {
     const pending = jsapi('upload/1/2');
-    await sim.waitForSheet('upload');
-    await sim.call('answerSheet', { samples: 3 });
+    await shared.sim.waitForSheet('upload');
+    await shared.sim.call('answerSheet', { samples: 3 });
     const settled = (await pending) as { ok: true; answer: string };
     expect(settled.ok).toBe(true);
     const keys = settled.answer.split(';');
     expect(keys).toHaveLength(2);
     for (const key of keys) {
-      const picture = await fetch(`${rig.server.url}/media/${key}`);
+      const picture = await fetch(`${shared.rig.server.url}/media/${key}`);
       expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
     }
   });
@@ -144,8 +107,8 @@ describe('answers of the host services', () => {
   ])('upload fails with msg after %s', async (_name, route, msg) => {
     const pending = jsapi(route);
     if (route !== 'upload/1/0') {
-      await sim.waitForSheet('upload');
-      await sim.call('answerSheet', { cancel: true });
+      await shared.sim.waitForSheet('upload');
+      await shared.sim.call('answerSheet', { cancel: true });
     }
     expect(await pending).toEqual({ ok: false, error: { msg } });
   });
@@ -165,12 +128,12 @@ describe('answers of the host services', () => {
     ],
   ])('%s shows what is shared; success resolves, failure rejects with tips', async (_name, run) => {
     let pending = run();
-    await sim.waitForSheet('share');
-    await sim.call('answerSheet', { ok: true });
+    await shared.sim.waitForSheet('share');
+    await shared.sim.call('answerSheet', { ok: true });
     expect(await pending).toEqual({ ok: true, answer: {} });
     pending = run();
-    await sim.waitForSheet('share');
-    await sim.call('answerSheet', { ok: false, tips: '分享失败，请稍后重试' });
+    await shared.sim.waitForSheet('share');
+    await shared.sim.call('answerSheet', { ok: false, tips: '分享失败，请稍后重试' });
     expect(await pending).toEqual({ ok: false, error: { msg: '分享失败，请稍后重试', tips: '分享失败，请稍后重试' } });
   });
 });
@@ -186,15 +149,15 @@ describe('private chat', () => {
         type: 19,
       }),
     ).toEqual({ ok: true, answer: {} });
-    const chat = await sim.call<ViewSummary>('top');
+    const chat = await shared.sim.call<ViewSummary>('top');
     expect(chat).toMatchObject({ kind: 'native', route: 'chat', title: '周景行', params: { partnerId: String(BOB) } });
 
-    await sim.page.click('[data-control=chat-as-partner]');
-    await sim.page.fill('[data-control=chat-input]', '周末有空见面吗？');
-    await sim.page.click('[data-control=chat-send]');
-    await sim.page.getByText('周末有空见面吗？').waitFor();
-    await screenshot(sim.page, 'chat');
-    await sim.call('back');
+    await shared.sim.page.click('[data-control=chat-as-partner]');
+    await shared.sim.page.fill('[data-control=chat-input]', '周末有空见面吗？');
+    await shared.sim.page.click('[data-control=chat-send]');
+    await shared.sim.page.getByText('周末有空见面吗？').waitFor();
+    await screenshot(shared.sim.page, 'chat');
+    await shared.sim.call('back');
 
     const list = (await service('IMService', 'getPalConversationList')) as {
       ok: true;
@@ -236,7 +199,11 @@ describe('private chat', () => {
   ])('%s opens the same conversation', async (_name, run) => {
     await openProbe('android', ALICE);
     expect(await run()).toEqual({ ok: true, answer: {} });
-    expect(await sim.call('top')).toMatchObject({ kind: 'native', route: 'chat', params: { partnerId: String(BOB) } });
+    expect(await shared.sim.call('top')).toMatchObject({
+      kind: 'native',
+      route: 'chat',
+      params: { partnerId: String(BOB) },
+    });
   });
 });
 
@@ -318,12 +285,12 @@ describe('native pages', () => {
   ])('%s opens a native page showing what would open', async (_name, run, expected) => {
     const before = await probe.evaluate(() => location.href);
     await run(probe);
-    await sim.page.waitForFunction(
+    await shared.sim.page.waitForFunction(
       () =>
         (window as unknown as { __arbelDevhost: { top(): { kind: string } } }).__arbelDevhost.top().kind === 'native',
     );
-    expect(await sim.call('top')).toMatchObject({ kind: 'native', ...expected });
-    await sim.call('back');
+    expect(await shared.sim.call('top')).toMatchObject({ kind: 'native', ...expected });
+    await shared.sim.call('back');
     // The page itself never left: JS-API addresses are read by the host, not loaded.
     expect(await probe.evaluate(() => location.href)).toBe(before);
   });
@@ -356,8 +323,8 @@ describe('user agent and platform', () => {
   });
 
   test('the bridge script does nothing in a page opened alone', async () => {
-    const page = await sim.context.newPage();
-    await page.goto(`${rig.server.url}/__devhost/probe.html`);
+    const page = await shared.sim.context.newPage();
+    await page.goto(`${shared.rig.server.url}/__devhost/probe.html`);
     expect(await page.evaluate(() => [typeof window.arbel, navigator.userAgent.includes('zeph')])).toEqual([
       'undefined',
       false,
@@ -366,11 +333,11 @@ describe('user agent and platform', () => {
   });
 
   test('the version a developer sets is what pages read', async () => {
-    await sim.call('setApp', { versionNumber: '210601', pkg: 'com.other.app' });
+    await shared.sim.call('setApp', { versionNumber: '210601', pkg: 'com.other.app' });
     await openProbe('android');
     expect(await service('cClientInfoService', 'getAppPkg')).toEqual({ ok: true, answer: { pkg: 'com.other.app' } });
     expect(JSON.parse(await probe.evaluate(() => window.probe.appInfoText()))).toMatchObject({ verNum: '210601' });
-    await sim.call('setApp', { versionNumber: '210902', pkg: 'com.qebalin' });
+    await shared.sim.call('setApp', { versionNumber: '210902', pkg: 'com.qebalin' });
   });
 
   test.each(['android', 'browser'] as const)('mouse drags reach the page as touches (%s)', async (mode) => {
@@ -381,13 +348,13 @@ describe('user agent and platform', () => {
       for (const type of ['touchstart', 'touchmove', 'touchend'])
         document.addEventListener(type, (event) => seen.push(`${type}:${(event as TouchEvent).touches.length}`));
     });
-    const box = (await sim.page
-      .locator(`iframe[data-view-id="${(await sim.call<ViewSummary>('top')).id}"]`)
+    const box = (await shared.sim.page
+      .locator(`iframe[data-view-id="${(await shared.sim.call<ViewSummary>('top')).id}"]`)
       .boundingBox())!;
-    await sim.page.mouse.move(box.x + 100, box.y + 300);
-    await sim.page.mouse.down();
-    await sim.page.mouse.move(box.x + 100, box.y + 360, { steps: 3 });
-    await sim.page.mouse.up();
+    await shared.sim.page.mouse.move(box.x + 100, box.y + 300);
+    await shared.sim.page.mouse.down();
+    await shared.sim.page.mouse.move(box.x + 100, box.y + 360, { steps: 3 });
+    await shared.sim.page.mouse.up();
     const touches = await probe.evaluate(() => (window as unknown as { touches: string[] }).touches);
     expect(touches[0]).toBe('touchstart:1');
     expect(touches).toContain('touchmove:1');
@@ -395,6 +362,6 @@ describe('user agent and platform', () => {
   });
 
   test('no page error in the simulator', () => {
-    expect(sim.errors).toEqual([]);
+    expect(shared.sim.errors).toEqual([]);
   });
 });

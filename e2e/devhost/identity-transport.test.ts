@@ -3,50 +3,17 @@
 // plain browser, and reaches the same data.
 
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import {
-  ALICE,
-  BOB,
-  openSimulator,
-  startRig,
-  type Rig,
-  type Settled,
-  type Simulator,
-  type TimelineEntry,
-} from './support.ts';
+import { describe, expect, test } from 'vitest';
+import { ALICE, BOB, openProbe, useSimulator, type TimelineEntry } from './support.ts';
 
-let rig: Rig;
-let sim: Simulator;
+const shared = useSimulator();
 
-beforeAll(async () => {
-  rig = await startRig();
-  sim = await openSimulator(rig);
-});
+const probeIn = (mode: 'android' | 'ios' | 'browser', user: number | null) => openProbe(shared.sim, mode, user);
 
-afterAll(async () => {
-  await sim?.close();
-  await rig?.close();
-});
-
-async function probeIn(mode: 'android' | 'ios' | 'browser', user: number | null): Promise<Frame> {
-  await sim.call('openUrl', '/__devhost/probe.html', { mode, user });
-  return sim.frame();
-}
-
-type ProbeWindow = Window & {
-  probe: {
-    events: { name: string; payload: unknown }[];
-    request(path: string): Promise<Settled>;
-    jsapi(route: string): Promise<Settled>;
-    service(s: string, m: string): Promise<Settled>;
-  };
-};
-const whoAmI = (probe: Frame) => probe.evaluate(() => (window as unknown as ProbeWindow).probe.request('user/me'));
+const whoAmI = (probe: Frame) => probe.evaluate(() => window.probe.request('user/me'));
 const loginEvents = (probe: Frame) =>
   probe.evaluate(() =>
-    (window as unknown as ProbeWindow).probe.events
-      .filter((event) => event.name === 'loginEvent')
-      .map((event) => event.payload),
+    window.probe.events.filter((event) => event.name === 'loginEvent').map((event) => event.payload),
   );
 
 describe('login from a page', () => {
@@ -54,92 +21,93 @@ describe('login from a page', () => {
     const probe = await probeIn('android', null);
     expect(await whoAmI(probe)).toEqual({ ok: true, answer: { userId: '' } });
 
-    const login = probe.evaluate(() => (window as unknown as ProbeWindow).probe.jsapi('login'));
-    await sim.waitForSheet('login');
+    const login = probe.evaluate(() => window.probe.jsapi('login'));
+    await shared.sim.waitForSheet('login');
     // The call waits for the sheet: the inspector shows it pending.
-    expect((await sim.timeline({ kind: 'bridge' })).at(-1)).toMatchObject({
+    expect((await shared.sim.timeline({ kind: 'bridge' })).at(-1)).toMatchObject({
       title: 'JSAPIService.js_request · login',
       status: 'pending',
     });
-    await sim.page.click(`[data-sheet-body=login] [data-user-id="${BOB}"]`);
+    await shared.sim.page.click(`[data-sheet-body=login] [data-user-id="${BOB}"]`);
     expect(await login).toEqual({ ok: true, answer: {} });
 
-    await probe.waitForFunction(() =>
-      (window as unknown as ProbeWindow).probe.events.some((event) => event.name === 'loginEvent'),
-    );
+    await probe.waitForFunction(() => window.probe.events.some((event) => event.name === 'loginEvent'));
     expect(await loginEvents(probe)).toEqual([{ isLogined: true }]);
     expect(await whoAmI(probe)).toEqual({ ok: true, answer: { userId: BOB } });
-    expect(
-      await probe.evaluate(() => (window as unknown as ProbeWindow).probe.service('LoginService', 'getLoginState')),
-    ).toEqual({ ok: true, answer: { loginState: 'logined' } });
+    expect(await probe.evaluate(() => window.probe.service('LoginService', 'getLoginState'))).toEqual({
+      ok: true,
+      answer: { loginState: 'logined' },
+    });
   });
 
   test('logging out from the simulator reaches the page and the next request is anonymous again', async () => {
     const probe = await probeIn('android', ALICE);
     expect(await whoAmI(probe)).toEqual({ ok: true, answer: { userId: ALICE } });
-    await sim.page.click('[data-control=user]');
-    await sim.page.click('[data-control=logout]');
-    await probe.waitForFunction(() => (window as unknown as ProbeWindow).probe.events.length > 0);
+    await shared.sim.page.click('[data-control=user]');
+    await shared.sim.page.click('[data-control=logout]');
+    await probe.waitForFunction(() => window.probe.events.length > 0);
     expect(await loginEvents(probe)).toEqual([{ isLogined: false }]);
     expect(await whoAmI(probe)).toEqual({ ok: true, answer: { userId: '' } });
   });
 
   test('a cancelled login leaves the user logged out', async () => {
     const probe = await probeIn('android', null);
-    const pending = probe.evaluate(() =>
-      (window as unknown as ProbeWindow).probe.service('cClientInfoService', 'gotoLogin'),
-    );
-    await sim.waitForSheet('login');
-    await sim.page.click('[data-control=login-cancel]');
+    const pending = probe.evaluate(() => window.probe.service('cClientInfoService', 'gotoLogin'));
+    await shared.sim.waitForSheet('login');
+    await shared.sim.page.click('[data-control=login-cancel]');
     expect(await pending).toEqual({ ok: true, answer: {} });
-    expect(
-      await probe.evaluate(() =>
-        (window as unknown as ProbeWindow).probe.service('cClientInfoService', 'getLoginStatus'),
-      ),
-    ).toEqual({ ok: true, answer: { loginStatus: false } });
+    expect(await probe.evaluate(() => window.probe.service('cClientInfoService', 'getLoginStatus'))).toEqual({
+      ok: true,
+      answer: { loginStatus: false },
+    });
     expect(await loginEvents(probe)).toEqual([]);
   });
 
   test('in a plain browser the login sets the cookies the page sends itself', async () => {
     const probe = await probeIn('browser', ALICE);
-    const session = await sim.call<{ token: string }>('session');
+    const session = await shared.sim.call<{ token: string }>('session');
     const cookies = Object.fromEntries(
-      (await sim.context.cookies(rig.server.url)).map((cookie) => [cookie.name, decodeURIComponent(cookie.value)]),
+      (await shared.sim.context.cookies(shared.rig.server.url)).map((cookie) => [
+        cookie.name,
+        decodeURIComponent(cookie.value),
+      ]),
     );
     expect(cookies).toMatchObject({ arbel_session: session.token, tm_headers: session.token });
     expect(await probe.evaluate(async () => (await fetch('/api/user/me')).json())).toEqual({ userId: ALICE });
-    await sim.call('logout');
-    expect((await sim.context.cookies(rig.server.url)).map((cookie) => cookie.name)).not.toContain('arbel_session');
+    await shared.sim.call('logout');
+    expect((await shared.sim.context.cookies(shared.rig.server.url)).map((cookie) => cookie.name)).not.toContain(
+      'arbel_session',
+    );
     expect(await probe.evaluate(async () => (await fetch('/api/user/me')).json())).toEqual({ userId: '' });
   });
 });
 
 describe('one request, two transports', () => {
   const requestsOf = async (path: string) =>
-    (await sim.timeline({ kind: 'request', module: 'arbel_c_my' })).filter((entry) => entry.path === path);
+    (await shared.sim.timeline({ kind: 'request', module: 'arbel_c_my' })).filter((entry) => entry.path === path);
 
   async function runPersonalCenter(
     mode: 'android' | 'browser',
   ): Promise<{ me: TimelineEntry; sign: TimelineEntry; bridge: TimelineEntry[] }> {
-    await sim.call('clearTimeline');
-    await sim.call('open', 'arbel_c_my', { mode, user: ALICE });
-    const me = await sim.waitForTimeline(
+    await shared.sim.call('clearTimeline');
+    await shared.sim.call('open', 'arbel_c_my', { mode, user: ALICE });
+    const me = await shared.sim.waitForTimeline(
       (entry) => entry.kind === 'request' && entry.path === '/api/user/me',
       'the user request',
     );
-    const sign = await sim.waitForTimeline(
+    const sign = await shared.sim.waitForTimeline(
       (entry) => entry.kind === 'request' && entry.path === '/api/user/loadSign',
       'the sign-in request',
     );
     if (mode !== 'browser') {
       for (const path of ['user/me', 'user/loadSign']) {
-        await sim.waitForTimeline(
+        await shared.sim.waitForTimeline(
           (entry) => entry.kind === 'bridge' && entry.path === path && entry.status !== 'pending',
           `the answered host call for ${path}`,
         );
       }
     }
-    const bridge = (await sim.timeline({ kind: 'bridge', module: 'arbel_c_my' })).filter(
+    const bridge = (await shared.sim.timeline({ kind: 'bridge', module: 'arbel_c_my' })).filter(
       (entry) => entry.transport === 'NAHttpReq' && (entry.path === 'user/me' || entry.path === 'user/loadSign'),
     );
     return { me, sign, bridge };

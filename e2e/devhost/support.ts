@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { launchBrowser } from '../support/chromium.ts';
 // The host objects the pages under test see (window.arbel, Tamrel, hostPageLib).
 import type {} from '../../src/runtime/bridge/contract.ts';
@@ -179,3 +180,45 @@ export type Settled<T = unknown> = { ok: true; answer: T } | { ok: false; error:
 
 export const ALICE = 100001;
 export const BOB = 100002;
+
+/** What the probe page ("/__devhost/probe.html") offers its tests: host calls settled into records. */
+export interface ProbeApi {
+  events: { name: string; payload: unknown }[];
+  hasBridge(): boolean;
+  service(service: string, method: string, params?: unknown, options?: unknown): Promise<Settled>;
+  invoke(name: string, record: unknown): Promise<Settled>;
+  xpage(path: string, params?: unknown): Promise<Settled>;
+  jsapi(route: string): Promise<Settled>;
+  request(path: string, params?: unknown, method?: string): Promise<Settled>;
+  appInfoText(): Promise<string>;
+}
+
+declare global {
+  interface Window {
+    probe: ProbeApi;
+  }
+}
+
+/** A rig and one simulator window for the tests of a file (started before, closed after them). */
+export function useSimulator(): { rig: Rig; sim: Simulator } {
+  const shared = {} as { rig: Rig; sim: Simulator };
+  beforeAll(async () => {
+    shared.rig = await startRig();
+    shared.sim = await openSimulator(shared.rig);
+  });
+  afterAll(async () => {
+    await shared.sim?.close();
+    await shared.rig?.close();
+  });
+  return shared;
+}
+
+/** Opens the probe page as the only page, in a mode, with a user logged in (null: logged out). */
+export async function openProbe(
+  sim: Simulator,
+  mode: 'android' | 'ios' | 'browser',
+  user: number | null = ALICE,
+): Promise<Frame> {
+  await sim.call('openUrl', '/__devhost/probe.html', { mode, user });
+  return sim.frame();
+}
