@@ -11,5 +11,7 @@ export default defineConfig({
     hookTimeout: 180_000,
     // One browser at a time: the pages share the machine with the servers they talk to.
     fileParallelism: false,
+    // A loaded CI machine renders slower than a desk; polls wait for the page, not for a clock.
+    expect: { poll: { timeout: 5_000 } },
   },
 });

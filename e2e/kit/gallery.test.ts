@@ -89,7 +89,7 @@ describe('VornList in the gallery', () => {
   test('should keep loading pages at once while the content does not fill the list', async () => {
     await page.locator(box).scrollIntoViewIfNeeded();
     // 300px high, 44px rows, 4 rows a page: a single page cannot reach the end threshold
-    await expect.poll(itemCount).toBeGreaterThanOrEqual(12);
+    await expect.poll(itemCount, { timeout: 10_000 }).toBeGreaterThanOrEqual(12);
     const filled = await page.evaluate((selector) => {
       const el = document.querySelector(selector)!;
       return el.scrollHeight > el.clientHeight;
@@ -99,7 +99,7 @@ describe('VornList in the gallery', () => {
 
   test('should load the rest when scrolled to its end and then say there is no more', async () => {
     await page.locator(box).scrollIntoViewIfNeeded();
-    await expect.poll(itemCount).toBeGreaterThanOrEqual(12);
+    await expect.poll(itemCount, { timeout: 10_000 }).toBeGreaterThanOrEqual(12);
     await expect
       .poll(
         async () => {
@@ -118,7 +118,7 @@ describe('VornList in the gallery', () => {
   test('should refresh from a downward drag and load the first page again', async () => {
     const list = page.locator(box);
     await list.scrollIntoViewIfNeeded();
-    await expect.poll(itemCount).toBeGreaterThanOrEqual(12);
+    await expect.poll(itemCount, { timeout: 10_000 }).toBeGreaterThanOrEqual(12);
     const area = (await list.boundingBox())!;
     await page.mouse.move(area.x + area.width / 2, area.y + 20);
     await page.mouse.down();
