@@ -16,14 +16,17 @@ export function buildDsLogRecord(eid: string, et: string, ei: EventRecord, now: 
   return dsLogEnvelope(eid, et, JSON.stringify(ei), now);
 }
 
-/** Dating form: "/dsLog" with the tracking host as the native host; JSON body on the web path. */
+/**
+ * Dating form: "/dsLog" with the dating service host `target` as the native host (its
+ * tracking host is that same host); JSON body on the web path.
+ */
 export function postDsLog(client: Requester, eid: string, et: string, ei: EventRecord): void {
   fireAndForget('dsLog', async () => {
     const reply = await client.request({
       url: '/dsLog',
       method: 'post',
       type: 'auto',
-      nativeConfig: { host: settings.trackingOrigin() },
+      nativeConfig: { host: settings.serviceOrigin() },
       params: buildDsLogRecord(eid, et, ei),
       webConfig: { showError: false },
     });

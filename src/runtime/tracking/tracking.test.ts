@@ -66,14 +66,14 @@ describe('senders', () => {
     expect(Object.fromEntries(form)).toMatchObject({ ct: '1000', net: '0', rs: 'h5', eid: '10024', et: '0' });
   });
 
-  test('the dating dsLog goes to the host with the tracking host inside the host', async () => {
+  test('the dating dsLog goes to the host with the dating service host inside the host', async () => {
     const qeb = createDatingQeb({ userAgent: () => USER_AGENTS.arbelAndroid });
     postDsLog(qeb, '10024', '0', { action: 'RVIEW' });
     await flush();
     expect(host.calls[0].params).toEqual({
       action: 'request',
       params: { path: '/dsLog', params: { ct: 1000, net: '0', rs: 'h5', eid: '10024', et: '0', ei: '{"action":"RVIEW"}' } },
-      options: { method: 'post', httpHeader: {}, host: settings.trackingOrigin() },
+      options: { method: 'post', httpHeader: {}, host: settings.serviceOrigin() },
     });
   });
 
