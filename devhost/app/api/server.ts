@@ -67,6 +67,11 @@ export const serverApi = {
     removeBridge: (service: string, method: string) =>
       call<FaultState>('POST', '/__control/bridge-faults/remove', { service, method }),
   },
+  card: {
+    get: (userId: number) => call<ReviewedCard>('GET', `/__control/card?userId=${encodeURIComponent(userId)}`),
+    review: (userId: number, action: CardAction, reason = '') =>
+      call<ReviewedCard>('POST', '/__control/card/review', { userId, action, reason }),
+  },
   registry: () => call<unknown>('GET', '/__devhost/registry.json'),
   whitelist: () => call<unknown>('GET', '/__devhost/whitelist.json'),
   hostRequest: async (request: NativeRequest): Promise<NativeAnswer> => {
@@ -124,6 +129,14 @@ export const serverApi = {
 export interface FaultState {
   faults: PathFault[];
   bridgeFaults: BridgeFault[];
+}
+
+export type CardAction = 'approve' | 'reject';
+
+/** A user's business card as the reviewer sees it; auditStatus 0 approved, 1 pending, 3 rejected, 10 none. */
+export interface ReviewedCard {
+  userId: number;
+  card: { profession: string; skillDesc: string; auditStatus: number; reason: string };
 }
 
 export interface ServerState extends FaultState {
