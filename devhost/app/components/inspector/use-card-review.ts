@@ -23,7 +23,10 @@ export interface CardReviewOptions {
   reloadOn?: WatchSource;
 }
 
-export function useCardReview(userId: Ref<number | null>, { api = serverApi.card, reloadOn = () => null }: CardReviewOptions = {}) {
+export function useCardReview(
+  userId: Ref<number | null>,
+  { api = serverApi.card, reloadOn = () => null }: CardReviewOptions = {},
+) {
   const card = ref<Card | null>(null);
   const loading = ref(false);
   const failure = ref('');
