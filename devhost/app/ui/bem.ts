@@ -1,22 +1,19 @@
-// One helper for the simulator's class names: block "dh-<name>", elements after "__",
-// modifiers after "--" (string, list or record of flags).
+// The simulator's class names come from the kit's one helper, under the block prefix "dh-".
+// Modifiers here are flags: any truthy value in a record switches one on. Avoid the names
+// "round" and "clickable": the kit turns them into its shared "vorn--" classes.
+import { createBEM, type Modifier, type Modifiers } from '../../../src/kit/utils/bem';
 
-export type Mods = string | false | null | undefined | Mods[] | Record<string, unknown>;
+export type Mods = Modifiers;
 
-function modifiers(base: string, mods: Mods): string[] {
-  if (!mods) return [];
-  if (typeof mods === 'string') return [`${base}--${mods}`];
-  if (Array.isArray(mods)) return mods.flatMap((mod) => modifiers(base, mod));
-  return Object.entries(mods)
-    .filter(([, on]) => Boolean(on))
-    .map(([name]) => `${base}--${name}`);
-}
+const asFlag = (mod: Modifier): Modifier =>
+  mod && typeof mod === 'object'
+    ? Object.fromEntries(Object.entries(mod).map(([name, on]) => [name, Boolean(on)]))
+    : mod;
+
+const asFlags = (mods: Mods): Mods => (Array.isArray(mods) ? mods.map(asFlag) : asFlag(mods));
 
 export function createBem(name: string) {
-  const block = `dh-${name}`;
-  return function bem(element?: string | Mods, mods?: Mods): string {
-    if (element !== undefined && typeof element !== 'string') return [block, ...modifiers(block, element)].join(' ');
-    const base = element ? `${block}__${element}` : block;
-    return [base, ...modifiers(base, mods)].join(' ');
-  };
+  const bem = createBEM(`dh-${name}`);
+  return (element?: string | Mods, mods?: Mods): string =>
+    bem(typeof element === 'string' ? element : asFlags(element), asFlags(mods));
 }
