@@ -111,15 +111,21 @@ describe('personal center in a plain browser', () => {
     expect(kept).toEqual({ signed: -1, myscore: 0, continuousDays: 0 });
   });
 
-  test('every task collected shows the all-done stamp', async () => {
-    const token = await loginPlainBrowser(server, context, 100003);
+  test('every task done with no reward collected shows the all-done stamp; a collected one hides it', async () => {
+    const token = await loginPlainBrowser(server, context, 100001);
     await apiAs(server, token, 'user/sign');
-    for (const type of ['SHARE_POST', 'COMMENT_POST', 'DAILY_SIGN'])
-      await apiAs(server, token, `user/getReward?type=${type}`);
+    for (const action of ['SHARE_POST', 'COMMENT_POST'])
+      await control(server, 'center/progress', { userId: 100001, action });
     const page = await open('my');
     await page.waitForSelector('.my-tasks__stamp');
     expect(await page.locator('.my-tasks .center-task').count()).toBe(0);
     await screenshot(page, 'my-plain-all-done');
+
+    await apiAs(server, token, 'user/getReward?type=DAILY_SIGN');
+    await page.reload();
+    await page.waitForSelector('.my-tasks__more');
+    await page.waitForFunction(() => !document.querySelector('.my-tasks__stamp'));
+    expect(await page.locator('.my-tasks .center-task').count()).toBe(0);
   });
 });
 

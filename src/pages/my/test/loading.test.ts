@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { categories, collectableTask, taskReply, todoTask } from '../../shared/testing/fixtures';
+import { categories, taskReply, todoTask } from '../../shared/testing/fixtures';
 import { failsWith, heldReply, settle } from '../../shared/testing/center-host';
 import { KEPT_KEYS } from '../kept-answers';
 import { myReplies, signState, texts, useMyScreen } from './my-fixture';
@@ -12,7 +12,7 @@ describe('personal center loading', () => {
     localStorage.setItem(KEPT_KEYS.taskGroups, JSON.stringify(taskReply([todoTask('旧任务', 'OLD')])));
     localStorage.setItem(KEPT_KEYS.tools, JSON.stringify([{ classifyName: '旧分类', appColumnBvos: [] }]));
     const sign = heldReply(signState);
-    const tasks = heldReply(taskReply([collectableTask('新任务', 'NEW')]));
+    const tasks = heldReply(taskReply([todoTask('新任务', 'NEW')]));
     const tools = heldReply(categories);
     const { wrapper } = screen.openNow(
       myReplies({ 'user/loadSign': sign.reply, 'user/taskGroup': tasks.reply, 'app/getFuntions': tools.reply }),

@@ -59,9 +59,11 @@ describe('personal center tasks', () => {
   });
 
   test.each([
-    ['every task collected', [collectedTask('一', 'A'), collectedTask('二', 'B')], true, []],
-    ['one reward waiting', [collectedTask('一', 'A'), collectableTask('二', 'B')], false, ['一', '二']],
+    ['every task done, no reward collected', [collectableTask('一', 'A'), collectableTask('二', 'B')], true, []],
+    ['every task done, one reward collected', [collectedTask('一', 'A'), collectableTask('二', 'B')], false, []],
+    ['every task collected', [collectedTask('一', 'A'), collectedTask('二', 'B')], false, []],
     ['one to do', [todoTask('一', 'A'), collectedTask('二', 'B'), collectedTask('三', 'C')], false, ['一', '二']],
+    ['one to do, the others waiting', [collectableTask('一', 'A'), todoTask('二', 'B')], false, ['一', '二']],
   ])('%s: stamp %s, rows %j', async (_case, tasks, stamp, rows) => {
     const { wrapper } = await screen.open(myReplies({ 'user/taskGroup': taskReply(tasks) }));
     expect(wrapper.find('.my-tasks__stamp').exists()).toBe(stamp);

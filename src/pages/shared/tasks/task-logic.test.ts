@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { countCompletedTasks, progressPercent, splitTaskGroups, taskState } from './task-logic';
+import { countCompletedTasks, hasCollectedTask, progressPercent, splitTaskGroups, taskState } from './task-logic';
 import { task } from '../testing/fixtures';
 
 describe('taskState', () => {
@@ -14,22 +14,32 @@ describe('taskState', () => {
   });
 });
 
-describe('countCompletedTasks', () => {
-  test('counts only tasks that are done and collected, over the whole group', () => {
-    const group = {
-      taskList: [
-        task({ done: 1, btnStatus: 1 }),
-        task({ done: 1, btnStatus: 0 }),
-        task({ done: 0, btnStatus: 1 }),
-        task({ done: 1, btnStatus: 1 }),
-        task({ done: 0, btnStatus: 0 }),
-      ],
-    };
-    expect(countCompletedTasks(group)).toBe(2);
+describe('countCompletedTasks and hasCollectedTask', () => {
+  const group = {
+    taskList: [
+      task({ done: 1, btnStatus: 1 }),
+      task({ done: 1, btnStatus: 0 }),
+      task({ done: 0, btnStatus: 1 }),
+      task({ done: 1, btnStatus: 2 }),
+      task({ done: 0, btnStatus: 0 }),
+    ],
+  };
+
+  test('counts the tasks that are done, collected or not, over the whole group', () => {
+    expect(countCompletedTasks(group)).toBe(3);
   });
 
-  test('reads 0 for a missing group', () => {
+  test.each([
+    ['a done and collected task', group.taskList, true],
+    ['done tasks still waiting', [task({ done: 1, btnStatus: 0 }), task({ done: 1, btnStatus: 2 })], false],
+    ['btnStatus 1 on a task not done', [task({ done: 0, btnStatus: 1 })], false],
+  ])('%s: any collected %s', (_case, taskList, expected) => {
+    expect(hasCollectedTask({ taskList })).toBe(expected);
+  });
+
+  test('reads 0 and none collected for a missing group', () => {
     expect(countCompletedTasks(undefined)).toBe(0);
+    expect(hasCollectedTask(undefined)).toBe(false);
   });
 });
 

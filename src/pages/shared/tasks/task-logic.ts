@@ -12,16 +12,21 @@ export function taskState(task: Task): TaskState {
 }
 
 /**
- * A task counts as completed once it is done and its reward collected: the state that
- * the row itself labels "已完成". A done task whose reward still waits is not completed,
- * so its row (with the collect button) stays on screen.
+ * A task counts as completed once its goal is reached (`done` 1), whether or not its reward
+ * has been collected: the all-done stamp of the personal center is kept for a group whose
+ * tasks are all done and none of whose rewards has been collected yet.
  */
 export function isTaskCompleted(task: Task): boolean {
-  return taskState(task) === 'collected';
+  return task.done === 1;
 }
 
 export function countCompletedTasks(group: Pick<TaskGroup, 'taskList'> | undefined): number {
   return (group?.taskList ?? []).filter(isTaskCompleted).length;
+}
+
+/** Whether any task of the group is done and its reward collected. */
+export function hasCollectedTask(group: Pick<TaskGroup, 'taskList'> | undefined): boolean {
+  return (group?.taskList ?? []).some((task) => taskState(task) === 'collected');
 }
 
 export interface SplitTaskGroups {

@@ -53,7 +53,7 @@ describe('user center task list', () => {
   test('collapsed: the first group, its first two tasks, its completed count and the link', async () => {
     const { wrapper } = await screen.open();
     expect(wrapper.findAll('.center-task-list__name').map((node) => node.text())).toEqual(['每日任务']);
-    expect(wrapper.find('.center-task-list__count').text()).toBe('已完成1');
+    expect(wrapper.find('.center-task-list__count').text()).toBe('已完成2');
     expect(wrapper.findAll('.center-task__title').map((node) => node.text())).toEqual([
       '浏览3条本地资讯',
       '分享一条动态给好友',
