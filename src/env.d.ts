@@ -10,7 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_ENV_DIRARA_FE_DEV: string;
   readonly VITE_ENV_DIRARA_FE_PROD: string;
   readonly VITE_MEDIA_ORIGIN: string;
-  readonly VITE_TRACKING_ORIGIN: string;
   readonly VITE_SERVICE_ORIGIN: string;
   readonly VITE_JSAPI_HOST: string;
   readonly VITE_POSTER_ORIGIN: string;

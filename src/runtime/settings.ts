@@ -39,8 +39,7 @@ export const settings = {
   baseUrl: () => lookupEnv('app', 'prod'),
   /** Media host as a full origin (both media schemes point here). */
   mediaOrigin: setting('VITE_MEDIA_ORIGIN'),
-  trackingOrigin: setting('VITE_TRACKING_ORIGIN'),
-  /** Dating service host `target`. */
+  /** Dating service host `target`; also the host of the dating tracking sender. */
   serviceOrigin: setting('VITE_SERVICE_ORIGIN'),
   /** Host (no scheme) of the JS-API addresses; the scheme depends on the platform. */
   jsapiHost: setting('VITE_JSAPI_HOST'),
