@@ -87,4 +87,17 @@ describe('PageDirectory navigation', () => {
     expect(assign).toHaveBeenCalledWith(`${ORIGIN}/entry?page=%2Fdistribution%2Fincome-record.html%3Ftab%3D1&view=1P`);
     expect(host.callsTo('hostPageLib.closePage')).toHaveLength(1);
   });
+
+  test('replace by default takes the place of the current page in the history', () => {
+    const replace = vi.spyOn(location, 'replace').mockImplementation(() => undefined);
+    const assign = vi.spyOn(location, 'assign').mockImplementation(() => undefined);
+    try {
+      new PageDirectory(pageTable, { passThrough: () => ({}) }).replace('抵扣券', ORIGIN);
+      expect(replace).toHaveBeenCalledWith(`${ORIGIN}/entry?page=%2Fticket%2Fcheck.html`);
+      expect(assign).not.toHaveBeenCalled();
+    } finally {
+      replace.mockRestore();
+      assign.mockRestore();
+    }
+  });
 });

@@ -12,7 +12,7 @@ export interface PageDirectoryOptions {
   passThrough?: () => Record<string, string>;
   /** Origin used when a call gives none; by default the current page's. */
   currentOrigin?: () => string;
-  /** Loads an address in place of the current page. */
+  /** Loads an address in place of the current page (its history entry is replaced). */
   assign?: (address: string) => void;
 }
 
@@ -33,7 +33,7 @@ export class PageDirectory {
     }
     this.passThrough = options.passThrough ?? (() => collectPassThrough(readStandardQuery()));
     this.currentOrigin = options.currentOrigin ?? (() => location.origin);
-    this.assign = options.assign ?? ((address) => location.assign(address));
+    this.assign = options.assign ?? ((address) => location.replace(address));
   }
 
   /** The entry address of a target on the given origin (only its scheme, host and port count). */
