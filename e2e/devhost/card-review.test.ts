@@ -79,6 +79,7 @@ describe('card review panel', () => {
     await sim.call('logout');
     await expect.poll(() => panel().locator('[data-card-failure]').innerText()).toContain('没有登录的用户');
     expect(await panel().locator('[data-card]').count()).toBe(0);
+    await screenshot(sim.page, 'card-review-logged-out');
     await sim.page.click('[data-tab=timeline]');
   });
 });
