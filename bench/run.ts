@@ -30,7 +30,12 @@ function commit(): string {
 
 async function timedBuild(outDir: string): Promise<number> {
   const started = performance.now();
-  await build({ configFile: resolve(projectRoot, 'vite.config.ts'), mode: 'sim', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  await build({
+    configFile: resolve(projectRoot, 'vite.config.ts'),
+    mode: 'sim',
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
   return performance.now() - started;
 }
 
@@ -54,12 +59,17 @@ try {
   const record: BenchRecord = { at: new Date().toISOString(), commit: commit(), buildMs: { median, runs }, firstPaint };
   const previous = lastRecord();
 
-  const delta = (now: number, before: number | undefined) => (before === undefined ? '' : ` (${now - before >= 0 ? '+' : ''}${now - before})`);
-  console.log(`build (sim), median of ${RUNS}: ${median} ms${delta(median, previous?.buildMs.median)}   runs: ${runs.join(', ')} ms`);
+  const delta = (now: number, before: number | undefined) =>
+    before === undefined ? '' : ` (${now - before >= 0 ? '+' : ''}${now - before})`;
+  console.log(
+    `build (sim), median of ${RUNS}: ${median} ms${delta(median, previous?.buildMs.median)}   runs: ${runs.join(', ')} ms`,
+  );
   console.log('first paint, gzip bytes:');
   for (const [name, size] of Object.entries(firstPaint)) {
     const before = previous?.firstPaint[name];
-    console.log(`  ${name.padEnd(18)} JS ${String(size.js).padStart(7)}${delta(size.js, before?.js)}   CSS ${String(size.css).padStart(6)}${delta(size.css, before?.css)}`);
+    console.log(
+      `  ${name.padEnd(18)} JS ${String(size.js).padStart(7)}${delta(size.js, before?.js)}   CSS ${String(size.css).padStart(6)}${delta(size.css, before?.css)}`,
+    );
   }
   mkdirSync(resolve(historyFile, '..'), { recursive: true });
   appendFileSync(historyFile, `${JSON.stringify(record)}\n`);

@@ -11,7 +11,9 @@ const attrs = (html: string, pattern: RegExp) => [...html.matchAll(pattern)].map
 
 describe('registry and API path list in the package', () => {
   test('is checked against the simulator settings of the env files, whatever the test process holds', () => {
-    const fileValue = /^VITE_REMOTE_PAGE_ORIGIN=(.*)$/m.exec(readFileSync(resolve(projectRoot, '.env.sim'), 'utf8'))?.[1];
+    const fileValue = /^VITE_REMOTE_PAGE_ORIGIN=(.*)$/m.exec(
+      readFileSync(resolve(projectRoot, '.env.sim'), 'utf8'),
+    )?.[1];
     expect(fileValue).toBeDefined();
     expect(simEnv().VITE_REMOTE_PAGE_ORIGIN).toBe(fileValue);
   });
@@ -36,7 +38,13 @@ describe.each(modules.map((module) => [module.projectName, module.local_path] as
   const stylesheets = attrs(html, /<link rel="stylesheet" href="([^"]+)"/g);
   const preloads = attrs(html, /<link rel="preload" as="style" href="([^"]+)"/g);
   const prefetches = attrs(html, /<link rel="prefetch" href="([^"]+)"/g);
-  const everything = [...scripts, ...stylesheets, ...preloads, ...prefetches, ...attrs(html, /rel="modulepreload"[^>]*href="([^"]+)"/g)];
+  const everything = [
+    ...scripts,
+    ...stylesheets,
+    ...preloads,
+    ...prefetches,
+    ...attrs(html, /rel="modulepreload"[^>]*href="([^"]+)"/g),
+  ];
 
   test('names only relative, content-hashed pieces that exist', () => {
     expect(everything.length).toBeGreaterThan(2);
@@ -56,7 +64,8 @@ describe.each(modules.map((module) => [module.projectName, module.local_path] as
 
   test('announces each style sheet with a preload hint and carries no inlined font', () => {
     expect(preloads.sort()).toEqual([...stylesheets].sort());
-    for (const href of stylesheets) expect(readFileSync(resolve(pageDir, href), 'utf8')).not.toMatch(/data:(font|application\/font)/);
+    for (const href of stylesheets)
+      expect(readFileSync(resolve(pageDir, href), 'utf8')).not.toMatch(/data:(font|application\/font)/);
   });
 
   test('prefetches only pieces it does not load at once', () => {

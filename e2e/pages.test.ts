@@ -18,7 +18,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-const open = (name: ModuleName, options?: Parameters<typeof openModule>[3]) => openModule(browser, server.url, name, options);
+const open = (name: ModuleName, options?: Parameters<typeof openModule>[3]) =>
+  openModule(browser, server.url, name, options);
 
 describe('module pages', () => {
   test.each(modules.map((module) => [module.projectName, module.title] as const))(
@@ -131,22 +132,25 @@ describe('hidden debug console switch', () => {
     for (let i = 0; i < times; i += 1) await page.click('.arbel-debug-tap');
   }
 
-  test.each(['date', 'search'] as const)('%s: eleven quick taps show the console, eleven more hide it', async (name) => {
-    const { page, close } = await open(name, { clock: true });
-    try {
-      await page.waitForSelector('#__vconsole', { state: 'attached' });
-      await page.clock.pauseAt(Date.now() + 60_000);
-      expect(await isShown(page)).toBe(false);
-      await tap(page, 10);
-      expect(await isShown(page)).toBe(false);
-      await tap(page, 1);
-      expect(await isShown(page)).toBe(true);
-      await tap(page, 11);
-      expect(await isShown(page)).toBe(false);
-    } finally {
-      await close();
-    }
-  });
+  test.each(['date', 'search'] as const)(
+    '%s: eleven quick taps show the console, eleven more hide it',
+    async (name) => {
+      const { page, close } = await open(name, { clock: true });
+      try {
+        await page.waitForSelector('#__vconsole', { state: 'attached' });
+        await page.clock.pauseAt(Date.now() + 60_000);
+        expect(await isShown(page)).toBe(false);
+        await tap(page, 10);
+        expect(await isShown(page)).toBe(false);
+        await tap(page, 1);
+        expect(await isShown(page)).toBe(true);
+        await tap(page, 11);
+        expect(await isShown(page)).toBe(false);
+      } finally {
+        await close();
+      }
+    },
+  );
 
   test('a pause of 3 s starts the count again', async () => {
     const { page, close } = await open('date', { clock: true });

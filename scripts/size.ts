@@ -13,8 +13,13 @@ if (!existsSync(resolve(distDir, 'config.json'))) {
   process.exit(1);
 }
 
-const budgets = JSON.parse(readFileSync(resolve(import.meta.dirname, 'size-budget.json'), 'utf8')) as Record<string, Budget>;
-const checks = modules.map((module) => checkBudget(module.projectName, measurePage(distDir, module.local_path), budgets[module.projectName]));
+const budgets = JSON.parse(readFileSync(resolve(import.meta.dirname, 'size-budget.json'), 'utf8')) as Record<
+  string,
+  Budget
+>;
+const checks = modules.map((module) =>
+  checkBudget(module.projectName, measurePage(distDir, module.local_path), budgets[module.projectName]),
+);
 
 console.log(renderTable(checks));
 const over = checks.filter((check) => check.overJs || check.overCss);

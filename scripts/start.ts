@@ -44,18 +44,21 @@ const settings = readSettings();
 const envFiles = ['.env', '.env.sim', 'vite.config.ts', 'package.json'].map((file) => path.join(root, file));
 
 // A DIST_DIR of one's own is served as it is; the build writes dist/.
-const ownDist = process.env.DIST_DIR !== undefined && process.env.DIST_DIR !== '' && settings.distDir !== path.join(root, 'dist');
-const modulesBuilt = ownDist || ensureBuilt(
-  {
-    label: 'the modules',
-    script: 'build:sim',
-    output: path.join(settings.distDir, 'config.json'),
-    stampFile: path.join(stampDir, 'dist-stamp.json'),
-    sources: [path.join(root, 'src'), path.join(root, 'scripts/build'), ...envFiles],
-  },
-  // With Vite serving the sources, dist/ only has to exist (registry and API path list).
-  dev,
-);
+const ownDist =
+  process.env.DIST_DIR !== undefined && process.env.DIST_DIR !== '' && settings.distDir !== path.join(root, 'dist');
+const modulesBuilt =
+  ownDist ||
+  ensureBuilt(
+    {
+      label: 'the modules',
+      script: 'build:sim',
+      output: path.join(settings.distDir, 'config.json'),
+      stampFile: path.join(stampDir, 'dist-stamp.json'),
+      sources: [path.join(root, 'src'), path.join(root, 'scripts/build'), ...envFiles],
+    },
+    // With Vite serving the sources, dist/ only has to exist (registry and API path list).
+    dev,
+  );
 if (!modulesBuilt) process.exit(1);
 
 if (fs.existsSync(path.join(root, 'devhost/vite.config.ts'))) {
@@ -64,7 +67,12 @@ if (fs.existsSync(path.join(root, 'devhost/vite.config.ts'))) {
     script: 'build:devhost',
     output: path.join(root, 'devhost/dist'),
     stampFile: path.join(stampDir, 'devhost-stamp.json'),
-    sources: [path.join(root, 'devhost/app'), path.join(root, 'devhost/vite.config.ts'), path.join(root, 'src/kit'), path.join(root, 'src/runtime')],
+    sources: [
+      path.join(root, 'devhost/app'),
+      path.join(root, 'devhost/vite.config.ts'),
+      path.join(root, 'src/kit'),
+      path.join(root, 'src/runtime'),
+    ],
   });
   // The modules and the API still run without the simulator's UI.
   if (!built) console.warn('Starting without a fresh host simulator build.');

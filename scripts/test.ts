@@ -9,7 +9,11 @@ const projectRoot = resolve(import.meta.dirname, '..');
 
 function npmRun(script: string, env: NodeJS.ProcessEnv = {}): Promise<boolean> {
   return new Promise((done) => {
-    const child = spawn('npm', ['run', '--silent', script], { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn('npm', ['run', '--silent', script], {
+      cwd: projectRoot,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
     child.on('error', (error) => {
       console.error(error.message);
       done(false);

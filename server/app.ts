@@ -55,7 +55,9 @@ export interface DevhostPluginOptions {
 
 async function loadDevhostPlugin(): Promise<FastifyPluginAsync<DevhostPluginOptions> | null> {
   if (!fs.existsSync(DEVHOST_PLUGIN)) return null;
-  const module = (await import(pathToFileURL(DEVHOST_PLUGIN).href)) as { default?: FastifyPluginAsync<DevhostPluginOptions> };
+  const module = (await import(pathToFileURL(DEVHOST_PLUGIN).href)) as {
+    default?: FastifyPluginAsync<DevhostPluginOptions>;
+  };
   return module.default ?? null;
 }
 
@@ -100,7 +102,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ? new PageCapturer(chromium, async (url) => {
         const answer = await app.inject({ method: 'GET', url });
         const headers: Record<string, string> = {};
-        for (const [name, value] of Object.entries(answer.headers)) if (typeof value === 'string') headers[name] = value;
+        for (const [name, value] of Object.entries(answer.headers))
+          if (typeof value === 'string') headers[name] = value;
         return { status: answer.statusCode, headers, body: answer.rawPayload };
       })
     : null;
@@ -127,7 +130,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       distDir,
     });
   } else {
-    app.get('/', { config: { record: false } }, async (_request, reply) => reply.type('text/html; charset=utf-8').send(launcherPage(distDir)));
+    app.get('/', { config: { record: false } }, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(launcherPage(distDir)),
+    );
   }
   await app.register(pageRoutes, { distDir, vite: options.vite ?? null });
 

@@ -31,7 +31,12 @@ describe('loopback only', () => {
 
   test('nothing changed through a refused call', async () => {
     await app.inject({ method: 'POST', url: '/__control/clock/next-day', remoteAddress: '10.0.0.1' });
-    await app.inject({ method: 'POST', url: '/__control/faults', payload: { pattern: '*', status: 500 }, remoteAddress: '10.0.0.1' });
+    await app.inject({
+      method: 'POST',
+      url: '/__control/faults',
+      payload: { pattern: '*', status: 500 },
+      remoteAddress: '10.0.0.1',
+    });
     expect(app.clock.offsetDays).toBe(0);
     expect(app.faults.listPaths()).toEqual([]);
   });
@@ -56,8 +61,14 @@ describe('sessions and the clock', () => {
   });
 
   test('logout by the request session ends that session', async () => {
-    const { token } = (await app.inject({ method: 'POST', url: '/__control/login', payload: { userId: 100003 } })).json();
-    const response = await app.inject({ method: 'POST', url: '/__control/logout', headers: { 'x-arbel-session': token } });
+    const { token } = (
+      await app.inject({ method: 'POST', url: '/__control/login', payload: { userId: 100003 } })
+    ).json();
+    const response = await app.inject({
+      method: 'POST',
+      url: '/__control/logout',
+      headers: { 'x-arbel-session': token },
+    });
     expect(response.json()).toEqual({ ok: true, ended: true });
     expect(app.sessions.find(token)).toBeNull();
   });

@@ -58,8 +58,18 @@ describe('fault patterns', () => {
 
 describe('injected faults on web and native requests', () => {
   test.each([
-    ['message shape', '/api/zarez/clip/items', { code: 500, message: '服务繁忙' }, { code: 500, message: '服务繁忙', data: null }],
-    ['reason shape', '/api/marketing/x', { code: 7, message: '活动已结束' }, { code: 7, reason: '活动已结束', result: null }],
+    [
+      'message shape',
+      '/api/zarez/clip/items',
+      { code: 500, message: '服务繁忙' },
+      { code: 500, message: '服务繁忙', data: null },
+    ],
+    [
+      'reason shape',
+      '/api/marketing/x',
+      { code: 7, message: '活动已结束' },
+      { code: 7, reason: '活动已结束', result: null },
+    ],
     ['default text', '/api/zarez/clip/items', { code: 2 }, { code: 2, message: '服务繁忙，请稍后再试', data: null }],
   ])('a reply code in the %s', async (_name, path, fault, expected) => {
     await setFault({ pattern: path, ...fault });
@@ -75,7 +85,10 @@ describe('injected faults on web and native requests', () => {
     const web = await app.inject({ url: '/api/zarez/clip/items' });
     expect(web.statusCode).toBe(503);
     expect(web.json()).toEqual({ code: -1, message: 'HTTP 503', data: null });
-    expect((await native('zarez/clip/items')).json()).toMatchObject({ ok: false, error: { msg: '请求失败（HTTP 503）', status: 503 } });
+    expect((await native('zarez/clip/items')).json()).toMatchObject({
+      ok: false,
+      error: { msg: '请求失败（HTTP 503）', status: 503 },
+    });
   });
 
   test('a delay holds the answer back, then answers normally', async () => {
@@ -117,10 +130,18 @@ describe('injected faults on web and native requests', () => {
 
   test('a removed fault no longer applies', async () => {
     await setFault({ pattern: '/api/zarez/clip/items', code: 9 });
-    const removed = await app.inject({ method: 'POST', url: '/__control/faults/remove', payload: { pattern: '/api/zarez/clip/items' } });
+    const removed = await app.inject({
+      method: 'POST',
+      url: '/__control/faults/remove',
+      payload: { pattern: '/api/zarez/clip/items' },
+    });
     expect(removed.json()).toEqual({ faults: [], bridgeFaults: [] });
     expect((await app.inject({ url: '/api/zarez/clip/items' })).json().code).toBe(0);
-    const again = await app.inject({ method: 'POST', url: '/__control/faults/remove', payload: { pattern: '/api/zarez/clip/items' } });
+    const again = await app.inject({
+      method: 'POST',
+      url: '/__control/faults/remove',
+      payload: { pattern: '/api/zarez/clip/items' },
+    });
     expect(again.statusCode).toBe(404);
   });
 
@@ -138,7 +159,8 @@ describe('injected faults on web and native requests', () => {
 
 describe('bridge faults', () => {
   test('are kept for the simulator, replaced per service and method, and removed', async () => {
-    const set = (payload: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__control/bridge-faults', payload });
+    const set = (payload: Record<string, unknown>) =>
+      app.inject({ method: 'POST', url: '/__control/bridge-faults', payload });
     await set({ service: 'IMService', method: 'getPalConversationList', msg: '网络异常' });
     await set({ service: 'shareService', method: 'wxShare', msg: '分享失败', tips: '未安装微信' });
     await set({ service: 'IMService', method: 'getPalConversationList', msg: '会话服务不可用' });
@@ -147,7 +169,11 @@ describe('bridge faults', () => {
       { service: 'IMService', method: 'getPalConversationList', msg: '会话服务不可用' },
       { service: 'shareService', method: 'wxShare', msg: '分享失败', tips: '未安装微信' },
     ]);
-    await app.inject({ method: 'POST', url: '/__control/bridge-faults/remove', payload: { service: 'IMService', method: 'getPalConversationList' } });
+    await app.inject({
+      method: 'POST',
+      url: '/__control/bridge-faults/remove',
+      payload: { service: 'IMService', method: 'getPalConversationList' },
+    });
     expect((await app.inject({ url: '/__devhost/state' })).json().bridgeFaults).toEqual([
       { service: 'shareService', method: 'wxShare', msg: '分享失败', tips: '未安装微信' },
     ]);

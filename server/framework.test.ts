@@ -1,6 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { bare, failMessage, okData, okResult, okSearch, failReason, failSearch, type ReplyShape } from './lib/replies.ts';
+import {
+  bare,
+  failMessage,
+  okData,
+  okResult,
+  okSearch,
+  failReason,
+  failSearch,
+  type ReplyShape,
+} from './lib/replies.ts';
 import { useReplyShape } from './lib/route-config.ts';
 import { S, type Static } from './lib/schema.ts';
 import { closeTestApp, testApp, type TestApp } from './test-support.ts';
@@ -65,7 +74,7 @@ describe('validation failures answer in the route shape', () => {
   });
 
   test.each([
-    ['missing required query', '/api/test-message/items', 'querystring must have required property \'clipId\''],
+    ['missing required query', '/api/test-message/items', "querystring must have required property 'clipId'"],
     ['below minimum', '/api/test-message/items?clipId=0', 'querystring/clipId must be >= 1'],
     ['above maximum', '/api/test-message/items?clipId=1&size=51', 'querystring/size must be <= 50'],
   ])('%s', async (_name, url, text) => {
@@ -79,7 +88,12 @@ describe('validation failures answer in the route shape', () => {
   });
 
   test.each([
-    ['JSON', { 'content-type': 'application/json' }, JSON.stringify({ name: '小满', tags: ['a'] }), { name: '小满', tags: ['a'] }],
+    [
+      'JSON',
+      { 'content-type': 'application/json' },
+      JSON.stringify({ name: '小满', tags: ['a'] }),
+      { name: '小满', tags: ['a'] },
+    ],
     ['form', { 'content-type': 'application/x-www-form-urlencoded' }, 'name=%E5%B0%8F%E6%BB%A1', { name: '小满' }],
   ])('a %s body is accepted', async (_name, headers, payload, expected) => {
     const response = await app.inject({ method: 'POST', url: '/api/test-message/save', headers, payload });
@@ -92,7 +106,11 @@ describe('validation failures answer in the route shape', () => {
   ])('a POST with %s names the missing field', async (_name, headers, payload) => {
     const response = await app.inject({ method: 'POST', url: '/api/test-message/save', headers, payload });
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ code: -1, message: "参数错误：body must have required property 'name'", data: null });
+    expect(response.json()).toEqual({
+      code: -1,
+      message: "参数错误：body must have required property 'name'",
+      data: null,
+    });
   });
 
   test('broken JSON is a 400 in the route shape', async () => {

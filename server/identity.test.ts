@@ -8,7 +8,9 @@ let otherToken: string;
 
 beforeAll(async () => {
   app = await testApp({}, (instance) => {
-    instance.get('/api/test/me', async (request) => okData({ userId: request.user?.id ?? null, nickname: request.user?.nickname ?? null }));
+    instance.get('/api/test/me', async (request) =>
+      okData({ userId: request.user?.id ?? null, nickname: request.user?.nickname ?? null }),
+    );
   });
   token = loginAs(app, 100001);
   otherToken = loginAs(app, 100002);
@@ -20,7 +22,7 @@ async function whoIs(headers: Record<string, string>, cookies?: Record<string, s
   return response.json().data.userId as number | null;
 }
 
-describe('a request is the user\'s through each carrier', () => {
+describe("a request is the user's through each carrier", () => {
   type Carry = (t: string) => { headers: Record<string, string>; cookies?: Record<string, string> };
   test.each<[string, Carry]>([
     ['the host header X-Arbel-Session', (t: string) => ({ headers: { 'x-arbel-session': t } })],

@@ -32,7 +32,10 @@ export async function startServer(settings = readSettings(), vite: ViteDevServer
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  const shown = settings.host === '127.0.0.1' || settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  const shown =
+    settings.host === '127.0.0.1' || settings.host === '0.0.0.0' || settings.host === '::'
+      ? 'localhost'
+      : settings.host;
   console.log(`Host simulator: http://${shown}:${port}/`);
 
   let closing = false;

@@ -25,7 +25,11 @@ function multipart(parts: Part[]) {
     const disposition = `form-data; name="${part.name}"${part.filename ? `; filename="${part.filename}"` : ''}`;
     chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n`));
     if (part.type) chunks.push(Buffer.from(`Content-Type: ${part.type}\r\n`));
-    chunks.push(Buffer.from('\r\n'), Buffer.isBuffer(part.body) ? part.body : Buffer.from(part.body), Buffer.from('\r\n'));
+    chunks.push(
+      Buffer.from('\r\n'),
+      Buffer.isBuffer(part.body) ? part.body : Buffer.from(part.body),
+      Buffer.from('\r\n'),
+    );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
@@ -64,21 +68,39 @@ describe('upload', () => {
     for (const key of data.keys) expect(key).toMatch(/^u\d{14}\.[0-9a-f]{6}$/);
     expect(new Set(data.keys).size).toBe(4);
     const served = await Promise.all(data.keys.map((key: string) => app.inject({ url: `/media/${key}` })));
-    expect(served.map((r) => r.headers['content-type'])).toEqual(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
+    expect(served.map((r) => r.headers['content-type'])).toEqual([
+      'image/png',
+      'image/jpeg',
+      'image/gif',
+      'image/webp',
+    ]);
     expect(served[0].rawPayload.equals(PNG_BYTES)).toBe(true);
     expect(served[0].headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(served[0].headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'; sandbox");
   });
 
   test.each([
-    ['text with an image name and type', { name: 'file', filename: 'photo.png', type: 'image/png', body: 'hello, not a picture' }],
-    ['an HTML file named .jpg', { name: 'file', filename: 'x.jpg', type: 'image/jpeg', body: '<script>alert(1)</script>' }],
-    ['an SVG (script-capable) image', { name: 'file', filename: 'x.svg', type: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }],
+    [
+      'text with an image name and type',
+      { name: 'file', filename: 'photo.png', type: 'image/png', body: 'hello, not a picture' },
+    ],
+    [
+      'an HTML file named .jpg',
+      { name: 'file', filename: 'x.jpg', type: 'image/jpeg', body: '<script>alert(1)</script>' },
+    ],
+    [
+      'an SVG (script-capable) image',
+      { name: 'file', filename: 'x.svg', type: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' },
+    ],
     ['an empty file', { name: 'file', filename: 'empty.png', type: 'image/png', body: Buffer.alloc(0) }],
   ])('%s is refused by its content', async (_name, part) => {
     const response = await upload([part]);
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ code: -1, message: `只能上传图片（PNG、JPEG、GIF、WebP）：${part.filename}`, data: null });
+    expect(response.json()).toEqual({
+      code: -1,
+      message: `只能上传图片（PNG、JPEG、GIF、WebP）：${part.filename}`,
+      data: null,
+    });
   });
 
   test('uploads are in the request stream, picture downloads are not', async () => {
@@ -127,7 +149,12 @@ describe('upload', () => {
   });
 
   test('a non-multipart upload is refused', async () => {
-    const response = await app.inject({ method: 'POST', url: '/media/upload', payload: { a: 1 }, headers: { 'x-arbel-session': token } });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/media/upload',
+      payload: { a: 1 },
+      headers: { 'x-arbel-session': token },
+    });
     expect(response.statusCode).toBe(400);
     expect(response.json().message).toBe('请以 multipart/form-data 上传图片');
   });

@@ -8,7 +8,14 @@ import { useReplyShape } from './lib/route-config.ts';
 import { closeTestApp, loginAs, testApp, type TestApp } from './test-support.ts';
 
 async function echoRoutes(app: FastifyInstance) {
-  const echo = async (request: { method: string; query: unknown; body: unknown; headers: Record<string, unknown>; user: { id: number } | null; transport: string }) =>
+  const echo = async (request: {
+    method: string;
+    query: unknown;
+    body: unknown;
+    headers: Record<string, unknown>;
+    user: { id: number } | null;
+    transport: string;
+  }) =>
     okData({
       method: request.method,
       query: request.query,
@@ -72,7 +79,13 @@ describe('path resolution', () => {
 
 describe('the native request entry', () => {
   test('a get sends the parameters as the query, with the session as identity', async () => {
-    const response = await call({ transport: 'NAHttpReq', path: 'test/echo', method: 'get', params: { a: 1, list: [1, 2], skip: null }, session: token });
+    const response = await call({
+      transport: 'NAHttpReq',
+      path: 'test/echo',
+      method: 'get',
+      params: { a: 1, list: [1, 2], skip: null },
+      session: token,
+    });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({
       ok: true,
@@ -80,14 +93,32 @@ describe('the native request entry', () => {
       reply: {
         code: 0,
         message: 'success',
-        data: { method: 'GET', query: { a: '1', list: '[1,2]' }, body: null, contentType: null, extra: null, userId: 100004, transport: 'native' },
+        data: {
+          method: 'GET',
+          query: { a: '1', list: '[1,2]' },
+          body: null,
+          contentType: null,
+          extra: null,
+          userId: 100004,
+          transport: 'native',
+        },
       },
     });
   });
 
   test('a post sends a form by default and JSON when the call asks for it', async () => {
-    const form = await call({ transport: 'NAHttpReq', path: 'test/echo', method: 'post', params: { ei: '{"a":1}', n: 2 } });
-    expect(form.json().reply.data).toMatchObject({ method: 'POST', body: { ei: '{"a":1}', n: '2' }, contentType: 'application/x-www-form-urlencoded', userId: null });
+    const form = await call({
+      transport: 'NAHttpReq',
+      path: 'test/echo',
+      method: 'post',
+      params: { ei: '{"a":1}', n: 2 },
+    });
+    expect(form.json().reply.data).toMatchObject({
+      method: 'POST',
+      body: { ei: '{"a":1}', n: '2' },
+      contentType: 'application/x-www-form-urlencoded',
+      userId: null,
+    });
     const json = await call({
       transport: 'NAHttpReq',
       path: 'test/echo',
@@ -95,21 +126,44 @@ describe('the native request entry', () => {
       params: { url: 'x', w: 270 },
       headers: { 'Content-Type': 'application/json;charset=utf-8', 'X-Extra': 'yes' },
     });
-    expect(json.json().reply.data).toMatchObject({ body: { url: 'x', w: 270 }, contentType: 'application/json', extra: 'yes' });
+    expect(json.json().reply.data).toMatchObject({
+      body: { url: 'x', w: 270 },
+      contentType: 'application/json',
+      extra: 'yes',
+    });
   });
 
   test('page-supplied identity headers are ignored; only the session field counts', async () => {
-    const response = await call({ transport: 'NAHttpReq', path: 'test/echo', headers: { 'X-Arbel-Session': token, Cookie: `arbel_session=${token}` } });
+    const response = await call({
+      transport: 'NAHttpReq',
+      path: 'test/echo',
+      headers: { 'X-Arbel-Session': token, Cookie: `arbel_session=${token}` },
+    });
     expect(response.json().reply.data.userId).toBeNull();
   });
 
   test('the group-meal transport reaches its API under the root', async () => {
-    const response = await call({ transport: 'BNAHttpReq', path: '/marketing/test/echo', params: { page: 3 }, method: 'get' });
-    expect(response.json()).toEqual({ ok: true, status: 200, reply: { code: 0, reason: '', result: { query: { page: '3' } } } });
+    const response = await call({
+      transport: 'BNAHttpReq',
+      path: '/marketing/test/echo',
+      params: { page: 3 },
+      method: 'get',
+    });
+    expect(response.json()).toEqual({
+      ok: true,
+      status: 200,
+      reply: { code: 0, reason: '', result: { query: { page: '3' } } },
+    });
   });
 
   test('a tracking host of this server is the same server', async () => {
-    const response = await call({ transport: 'NAHttpReq', path: '/dsLog', method: 'post', host: 'http://localhost:80', params: { eid: '10024', et: '0', ei: '{}' } });
+    const response = await call({
+      transport: 'NAHttpReq',
+      path: '/dsLog',
+      method: 'post',
+      host: 'http://localhost:80',
+      params: { eid: '10024', et: '0', ei: '{}' },
+    });
     expect(response.json()).toEqual({ ok: true, status: 200, reply: { code: 0, message: 'success', data: null } });
   });
 
@@ -118,7 +172,11 @@ describe('the native request entry', () => {
     ['a control path', { path: '/__control/reset', method: 'post' }, '请求路径无效'],
     ['a control path reached by climbing', { path: '../__control/reset', method: 'post' }, '请求路径无效'],
     ['the entry itself', { path: '/__host/request', method: 'post' }, '请求路径无效'],
-    ['an address with a scheme to a tool path', { path: 'http://localhost/__control/reset', method: 'post' }, '请求路径无效'],
+    [
+      'an address with a scheme to a tool path',
+      { path: 'http://localhost/__control/reset', method: 'post' },
+      '请求路径无效',
+    ],
   ])('%s is a transport failure', async (_name, body, msg) => {
     const response = await call({ transport: 'NAHttpReq', ...body });
     expect(response.json()).toEqual({ ok: false, error: { msg } });
@@ -134,7 +192,11 @@ describe('the native request entry', () => {
     const response = await call({ transport: 'NAHttpReq', path: 'no/such/api' });
     expect(response.json()).toEqual({
       ok: false,
-      error: { msg: '请求失败（HTTP 404）', status: 404, reply: { code: -1, message: '接口不存在：/api/no/such/api', data: null } },
+      error: {
+        msg: '请求失败（HTTP 404）',
+        status: 404,
+        reply: { code: -1, message: '接口不存在：/api/no/such/api', data: null },
+      },
     });
   });
 
@@ -152,7 +214,10 @@ describe('the native request entry', () => {
   test('a native request is recorded once, as native, with its parameters and reply', async () => {
     const seen: BusEvent[] = [];
     const stop = app.events.subscribe((event) => seen.push(event));
-    await call({ transport: 'NAHttpReq', path: 'test/echo', params: { q: '相亲' }, session: token }, 'http://localhost:8080/simple/date/index.html#/date');
+    await call(
+      { transport: 'NAHttpReq', path: 'test/echo', params: { q: '相亲' }, session: token },
+      'http://localhost:8080/simple/date/index.html#/date',
+    );
     stop();
     const requests = seen.filter((event) => event.kind === 'request');
     expect(requests).toHaveLength(1);
@@ -171,7 +236,11 @@ describe('the native request entry', () => {
   test('the same request over the web is recorded as web', async () => {
     const seen: BusEvent[] = [];
     const stop = app.events.subscribe((event) => seen.push(event));
-    await app.inject({ url: '/api/test/echo?q=1', headers: { 'x-arbel-transport': 'native' }, remoteAddress: '192.168.1.9' });
+    await app.inject({
+      url: '/api/test/echo?q=1',
+      headers: { 'x-arbel-transport': 'native' },
+      remoteAddress: '192.168.1.9',
+    });
     stop();
     expect(seen).toMatchObject([{ kind: 'request', transport: 'web', path: '/api/test/echo', page: null }]);
   });

@@ -10,12 +10,19 @@ let distDir: string;
 beforeAll(async () => {
   const dataDir = tempDataDir();
   distDir = path.join(dataDir, 'dist');
-  const page = '<!doctype html>\n<html lang="zh-CN">\n  <head>\n    <meta charset="utf-8" />\n    <title>hello</title>\n  </head>\n  <body><div id="app"></div></body>\n</html>\n';
+  const page =
+    '<!doctype html>\n<html lang="zh-CN">\n  <head>\n    <meta charset="utf-8" />\n    <title>hello</title>\n  </head>\n  <body><div id="app"></div></body>\n</html>\n';
   fs.mkdirSync(path.join(distDir, 'pages/my'), { recursive: true });
   fs.mkdirSync(path.join(distDir, 'assets'), { recursive: true });
   fs.writeFileSync(path.join(distDir, 'pages/my/index.html'), page);
   fs.writeFileSync(path.join(distDir, 'assets/my-abc.js'), 'console.log(1)');
-  fs.writeFileSync(path.join(distDir, 'config.json'), JSON.stringify({ x_resource_version: '0.0.84', routers: [{ name: 'arbel_c_my', local_path: 'pages/my/index.html' }] }));
+  fs.writeFileSync(
+    path.join(distDir, 'config.json'),
+    JSON.stringify({
+      x_resource_version: '0.0.84',
+      routers: [{ name: 'arbel_c_my', local_path: 'pages/my/index.html' }],
+    }),
+  );
   fs.writeFileSync(path.join(dataDir, 'secret.txt'), 'outside dist');
   app = await testApp({ dataDir, distDir });
 });

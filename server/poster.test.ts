@@ -145,7 +145,11 @@ describe.skipIf(!chromium)('captureJson with Chromium', () => {
     const page = `<html><body style="margin:0"><div id="poster" style="height:50px">x</div>
       <img src="http://127.0.0.1:${port}/leak.png"><script src="http://127.0.0.1:${port}/leak.js"></script>
       <iframe src="http://127.0.0.1:${port}/frame"></iframe></body></html>`;
-    const capturer = new PageCapturer(chromium!, async () => ({ status: 200, headers: { 'content-type': 'text/html' }, body: Buffer.from(page) }));
+    const capturer = new PageCapturer(chromium!, async () => ({
+      status: 200,
+      headers: { 'content-type': 'text/html' },
+      body: Buffer.from(page),
+    }));
     try {
       const shot = await capturer.capture('/any', 200, '#poster');
       expect(PNG.sync.read(shot).width).toBe(400);

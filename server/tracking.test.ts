@@ -12,7 +12,12 @@ beforeAll(async () => {
 });
 afterAll(() => closeTestApp(app));
 
-const EVENT = { event_id: 'QEBNG_R_1630028863337', action: 'CLICK_CARD', context: { page: 'PERSONAL_PAGE' }, entities: { popup_info: { popup_option: '已签到' } } };
+const EVENT = {
+  event_id: 'QEBNG_R_1630028863337',
+  action: 'CLICK_CARD',
+  context: { page: 'PERSONAL_PAGE' },
+  entities: { popup_info: { popup_option: '已签到' } },
+};
 
 function lastRecord() {
   const rows = many<{ kind: string; user_id: number | null; transport: string; record: string }>(
@@ -31,7 +36,10 @@ describe('tracking sinks', () => {
     const response = await app.inject({
       method: 'POST',
       url,
-      headers: { 'x-arbel-session': token, ...(kind === 'form' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+      headers: {
+        'x-arbel-session': token,
+        ...(kind === 'form' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+      },
       payload: kind === 'form' ? new URLSearchParams(fields).toString() : { ...fields, ct: 1703300000000 },
     });
     expect(response.json()).toEqual({ code: 0, message: 'success', data: null });
@@ -51,7 +59,17 @@ describe('tracking sinks', () => {
   });
 
   test('the user center click record is stored as sent', async () => {
-    const click = { type: 'click', function: 'task', preEntry: '', entry: 'me', subEntry: 'task', entryId: '去完成', viewType: 'task', subViewType: 'sign', viewId: '每日签到' };
+    const click = {
+      type: 'click',
+      function: 'task',
+      preEntry: '',
+      entry: 'me',
+      subEntry: 'task',
+      entryId: '去完成',
+      viewType: 'task',
+      subViewType: 'sign',
+      viewId: '每日签到',
+    };
     const response = await app.inject({
       method: 'POST',
       url: '/api/user/click',
@@ -68,7 +86,13 @@ describe('tracking sinks', () => {
     await app.inject({
       method: 'POST',
       url: '/__host/request',
-      payload: { transport: 'NAHttpReq', path: '/dsLog', method: 'post', params: { eid: '10024', et: '0', ei: JSON.stringify(EVENT) }, session: token },
+      payload: {
+        transport: 'NAHttpReq',
+        path: '/dsLog',
+        method: 'post',
+        params: { eid: '10024', et: '0', ei: JSON.stringify(EVENT) },
+        session: token,
+      },
     });
     stop();
     expect(lastRecord()).toMatchObject({ kind: 'dsLog', transport: 'native', user_id: 100006 });
@@ -85,7 +109,10 @@ describe('the event stream', () => {
     await app.inject({ method: 'POST', url: '/api/user/click', payload: { type: 'view', entry: 'replayed' } });
 
     const controller = new AbortController();
-    const response = await fetch(`http://127.0.0.1:${port}/__devhost/events`, { headers: { 'last-event-id': String(lastId) }, signal: controller.signal });
+    const response = await fetch(`http://127.0.0.1:${port}/__devhost/events`, {
+      headers: { 'last-event-id': String(lastId) },
+      signal: controller.signal,
+    });
     expect(response.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
     const reader = response.body!.getReader();
     let text = '';
@@ -102,11 +129,11 @@ describe('the event stream', () => {
       .filter((block) => block.startsWith('id: '))
       .map((block) => JSON.parse(block.split('\ndata: ')[1]) as BusEvent);
     expect(events.every((event) => event.id > lastId)).toBe(true);
-    expect(events.map((event) => `${event.kind}:${event.kind === 'tracking' ? (event.record as { entry: string }).entry : (event as RequestEvent).path}`)).toEqual([
-      'tracking:replayed',
-      'request:/api/user/click',
-      'tracking:live',
-      'request:/api/user/click',
-    ]);
+    expect(
+      events.map(
+        (event) =>
+          `${event.kind}:${event.kind === 'tracking' ? (event.record as { entry: string }).entry : (event as RequestEvent).path}`,
+      ),
+    ).toEqual(['tracking:replayed', 'request:/api/user/click', 'tracking:live', 'request:/api/user/click']);
   });
 });

@@ -29,7 +29,8 @@ beforeAll(async () => {
   sim = await context.newPage();
   sim.on('pageerror', (error) => pageErrors.push(error));
   sim.on('request', (request) => {
-    if (request.frame() !== sim.mainFrame() && new URL(request.url()).pathname.startsWith('/api/')) frameRequests.push(request);
+    if (request.frame() !== sim.mainFrame() && new URL(request.url()).pathname.startsWith('/api/'))
+      frameRequests.push(request);
   });
   await sim.goto(server.url);
   await sim.waitForFunction(() => '__arbelDevhost' in window);
@@ -50,7 +51,12 @@ type Automation = {
 /** Opens the card in the simulated app and answers the web view's own document. */
 async function openCard(hash = '/'): Promise<Frame> {
   const view = await sim.evaluate(
-    ([user, route]) => (window as unknown as { __arbelDevhost: Automation }).__arbelDevhost.open('arbel_c_card', { user, mode: 'android', hash: route }),
+    ([user, route]) =>
+      (window as unknown as { __arbelDevhost: Automation }).__arbelDevhost.open('arbel_c_card', {
+        user,
+        mode: 'android',
+        hash: route,
+      }),
     [USER, hash] as const,
   );
   const frame = await (await sim.waitForSelector(`iframe[data-view-id="${view.id}"]`)).contentFrame();
@@ -106,7 +112,9 @@ describe('the card inside the simulated app', () => {
 
   test('every card call went through the host, none from the page itself, all on the package path list', async () => {
     expect(frameRequests.map((request) => request.url())).toEqual([]);
-    const calls = (await timeline({ kind: 'request', module: 'arbel_c_card' })).filter((entry) => entry.path?.includes('userProfile/'));
+    const calls = (await timeline({ kind: 'request', module: 'arbel_c_card' })).filter((entry) =>
+      entry.path?.includes('userProfile/'),
+    );
     expect(calls.length).toBeGreaterThan(0);
     expect(calls.filter((entry) => entry.notListed)).toEqual([]);
     expect(new Set(calls.map((entry) => entry.transport))).toEqual(new Set(['native']));
@@ -126,7 +134,10 @@ describe('the card inside the simulated app', () => {
     const views = bridge
       .filter((entry) => entry.title.includes('xstat'))
       .map((entry) => (entry.params as { data: { event_id: string; context: unknown } }).data);
-    expect(new Set(views.map((view) => view.event_id))).toEqual(new Set(['QEBNG_R_1631674461735', 'QEBNG_R_1631849591534']));
-    for (const view of views) expect(view.context).toEqual({ page: 'BUSINESS_CARD_PAGE', qeb_zone: { city_id: '371500', city_name: '' } });
+    expect(new Set(views.map((view) => view.event_id))).toEqual(
+      new Set(['QEBNG_R_1631674461735', 'QEBNG_R_1631849591534']),
+    );
+    for (const view of views)
+      expect(view.context).toEqual({ page: 'BUSINESS_CARD_PAGE', qeb_zone: { city_id: '371500', city_name: '' } });
   });
 });

@@ -36,7 +36,10 @@ export async function noticeText(view: CardView): Promise<string> {
 /** Types a profession of the seeded list, picks it from the suggestions (which hide the footer), then the service. */
 export async function fillCard(view: CardView, profession: string, service: string): Promise<void> {
   await view.locator('.card-profession textarea').fill(profession);
-  await view.locator('.card-suggestions__item').filter({ hasText: new RegExp(`^${escapeRegExp(profession)}$`) }).click();
+  await view
+    .locator('.card-suggestions__item')
+    .filter({ hasText: new RegExp(`^${escapeRegExp(profession)}$`) })
+    .click();
   await view.locator('.card-suggestions').waitFor({ state: 'detached' });
   await view.locator('.card-service input').fill(service);
 }

@@ -63,7 +63,8 @@ export async function startAppServer({ timeoutMs = 30000, env = {} }: AppServerO
   while (!(await answers(url))) {
     if (child.exitCode !== null || Date.now() > deadline) {
       await close();
-      const reason = child.exitCode !== null ? `exited with ${child.exitCode}` : `did not answer within ${timeoutMs} ms`;
+      const reason =
+        child.exitCode !== null ? `exited with ${child.exitCode}` : `did not answer within ${timeoutMs} ms`;
       throw new Error(`server/main.ts ${reason}:\n${output.join('').slice(-4000)}`);
     }
     await new Promise((done) => setTimeout(done, 200));

@@ -51,7 +51,8 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | und
 export function ensureChromium(log: (line: string) => void = console.log): string {
   const found = findChromium();
   if (found) return found;
-  if (process.env.CHROME_PATH) throw new Error(`CHROME_PATH (${process.env.CHROME_PATH}) is not an executable. ${INSTALL_HINT}`);
+  if (process.env.CHROME_PATH)
+    throw new Error(`CHROME_PATH (${process.env.CHROME_PATH}) is not an executable. ${INSTALL_HINT}`);
   if (!isRoot()) throw new Error(INSTALL_HINT);
   log('Chromium is missing: installing Debian chromium with apt-get');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };

@@ -38,7 +38,10 @@ export function isSimBuild(): boolean {
   const file = resolve(distDir, 'config.json');
   if (!existsSync(file)) return false;
   try {
-    return JSON.stringify(JSON.parse(readFileSync(file, 'utf8'))) === JSON.stringify(registryFiles(simOrigins())['config.json']);
+    return (
+      JSON.stringify(JSON.parse(readFileSync(file, 'utf8'))) ===
+      JSON.stringify(registryFiles(simOrigins())['config.json'])
+    );
   } catch {
     return false;
   }

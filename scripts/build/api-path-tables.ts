@@ -32,10 +32,19 @@ function isTable(value: unknown): value is ApiPathTable {
 }
 
 /** Loads the `apiPaths` export of each file; a file without a valid table stops the build. */
-export async function loadApiPathTables(files: readonly string[], envDir: string, mode: string): Promise<ApiPathTable[]> {
+export async function loadApiPathTables(
+  files: readonly string[],
+  envDir: string,
+  mode: string,
+): Promise<ApiPathTable[]> {
   const tables: ApiPathTable[] = [];
   for (const file of files) {
-    const { module } = await runnerImport<{ apiPaths?: unknown }>(file, { configFile: false, envDir, mode, logLevel: 'silent' });
+    const { module } = await runnerImport<{ apiPaths?: unknown }>(file, {
+      configFile: false,
+      envDir,
+      mode,
+      logLevel: 'silent',
+    });
     if (!isTable(module.apiPaths)) {
       throw new Error(`${file.split(sep).join('/')} must export apiPaths: { name: { path, method: 'get' | 'post' } }`);
     }

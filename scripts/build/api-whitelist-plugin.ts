@@ -19,7 +19,11 @@ export function apiWhitelistPlugin({ srcDir, envDir, mode, domain }: ApiWhitelis
       const files = findApiPathFiles(srcDir);
       for (const file of files) this.addWatchFile(file);
       const list = buildWhitelist(await loadApiPathTables(files, envDir, mode), domain);
-      this.emitFile({ type: 'asset', fileName: 'apiwhitelist/whiteList.json', source: `${JSON.stringify(list, null, 2)}\n` });
+      this.emitFile({
+        type: 'asset',
+        fileName: 'apiwhitelist/whiteList.json',
+        source: `${JSON.stringify(list, null, 2)}\n`,
+      });
     },
   };
 }

@@ -2,10 +2,7 @@ import { posix } from 'node:path';
 import type { Plugin } from 'vite';
 import { pagePieces, type PagePieces } from './page-pieces.ts';
 
-const VITE_TAGS = [
-  /\s*<script type="module"[^>]*><\/script>/g,
-  /\s*<link rel="(?:modulepreload|stylesheet)"[^>]*>/g,
-];
+const VITE_TAGS = [/\s*<script type="module"[^>]*><\/script>/g, /\s*<link rel="(?:modulepreload|stylesheet)"[^>]*>/g];
 
 function renderTags(pieces: PagePieces, href: (fileName: string) => string) {
   const head = [
@@ -36,8 +33,9 @@ export function pageHtmlPlugin(sharedName: string): Plugin {
         const { head, body } = renderTags(pagePieces(ctx.bundle, ctx.chunk, sharedName), href);
         const stripped = VITE_TAGS.reduce((text, pattern) => text.replace(pattern, ''), html);
         const insert = (text: string, closing: string, tags: string[]) =>
-          text.replace(new RegExp(`\\n([ \\t]*)${closing}`), (_line, indent: string) =>
-            `${tags.map((tag) => `\n${indent}  ${tag}`).join('')}\n${indent}${closing}`,
+          text.replace(
+            new RegExp(`\\n([ \\t]*)${closing}`),
+            (_line, indent: string) => `${tags.map((tag) => `\n${indent}  ${tag}`).join('')}\n${indent}${closing}`,
           );
         return insert(insert(stripped, '</head>', head), '</body>', body);
       },

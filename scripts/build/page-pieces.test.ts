@@ -27,11 +27,26 @@ function bundleOf(chunks: Record<string, FakeChunk>): Rolldown.OutputBundle {
 }
 
 const bundle = bundleOf({
-  'assets/card.js': { name: 'card', imports: ['assets/runtime.js', 'assets/shared.js'], dynamicImports: ['assets/EchoCard.js'], css: ['assets/card.css'] },
+  'assets/card.js': {
+    name: 'card',
+    imports: ['assets/runtime.js', 'assets/shared.js'],
+    dynamicImports: ['assets/EchoCard.js'],
+    css: ['assets/card.css'],
+  },
   'assets/my.js': { name: 'my', imports: ['assets/runtime.js', 'assets/shared.js'] },
-  'assets/shared.js': { name: 'shared', imports: ['assets/runtime.js'], dynamicImports: ['assets/console.js'], css: ['assets/shared.css'] },
+  'assets/shared.js': {
+    name: 'shared',
+    imports: ['assets/runtime.js'],
+    dynamicImports: ['assets/console.js'],
+    css: ['assets/shared.css'],
+  },
   'assets/runtime.js': { name: 'rolldown-runtime' },
-  'assets/EchoCard.js': { name: 'EchoCard', imports: ['assets/card.js', 'assets/swiper.js'], dynamicImports: ['assets/Preview.js'], css: ['assets/EchoCard.css', 'assets/card.css'] },
+  'assets/EchoCard.js': {
+    name: 'EchoCard',
+    imports: ['assets/card.js', 'assets/swiper.js'],
+    dynamicImports: ['assets/Preview.js'],
+    css: ['assets/EchoCard.css', 'assets/card.css'],
+  },
   'assets/swiper.js': { name: 'swiper', css: ['assets/swiper.css'] },
   'assets/Preview.js': { name: 'Preview' },
   'assets/console.js': { name: 'console' },
@@ -40,7 +55,10 @@ const entry = (fileName: string) => bundle[fileName] as Rolldown.OutputChunk;
 
 describe('pagePieces', () => {
   test('loads the shared piece first and the module piece second', () => {
-    expect(pagePieces(bundle, entry('assets/card.js'), 'shared').scripts).toEqual(['assets/shared.js', 'assets/card.js']);
+    expect(pagePieces(bundle, entry('assets/card.js'), 'shared').scripts).toEqual([
+      'assets/shared.js',
+      'assets/card.js',
+    ]);
   });
 
   test('announces other static pieces and the styles of everything loaded at once', () => {
@@ -52,11 +70,17 @@ describe('pagePieces', () => {
   test('prefetches every on-demand piece of the module, nested ones and their styles included', () => {
     const { prefetches } = pagePieces(bundle, entry('assets/card.js'), 'shared');
     expect([...prefetches].sort()).toEqual(
-      ['assets/EchoCard.css', 'assets/EchoCard.js', 'assets/Preview.js', 'assets/swiper.css', 'assets/swiper.js'].sort(),
+      [
+        'assets/EchoCard.css',
+        'assets/EchoCard.js',
+        'assets/Preview.js',
+        'assets/swiper.css',
+        'assets/swiper.js',
+      ].sort(),
     );
   });
 
-  test("a page does not announce what the shared piece loads lazily", () => {
+  test('a page does not announce what the shared piece loads lazily', () => {
     expect(pagePieces(bundle, entry('assets/my.js'), 'shared').prefetches).toEqual([]);
   });
 });

@@ -21,7 +21,12 @@ function generate(origins: { page: string; search: string }) {
 describe('registryPlugin', () => {
   test('emits the four registry files as JSON', () => {
     const emitted = generate({ page: 'https://pages.example', search: 'https://search.example' });
-    expect(emitted.map((file) => file.fileName)).toEqual(['config.json', 'pages/config.json', 'simple/config.json', 'push/pindan/config.json']);
+    expect(emitted.map((file) => file.fileName)).toEqual([
+      'config.json',
+      'pages/config.json',
+      'simple/config.json',
+      'push/pindan/config.json',
+    ]);
     expect(JSON.parse(emitted[0].source).routers[0].operation_url).toBe('https://pages.example/pages/card/index.html');
   });
 

@@ -13,7 +13,8 @@ export function registryPlugin(origins: RemoteOrigins): Plugin {
     generateBundle() {
       // The host reads these files as they are: a run-time token would reach it unresolved.
       for (const [name, origin] of Object.entries(origins)) {
-        if (!/^https?:\/\/[^{}\s]+$/.test(origin)) this.error(`remote ${name} page origin must be a full http(s) origin, got "${origin}"`);
+        if (!/^https?:\/\/[^{}\s]+$/.test(origin))
+          this.error(`remote ${name} page origin must be a full http(s) origin, got "${origin}"`);
       }
       for (const [fileName, file] of files) this.emitFile({ type: 'asset', fileName, source: json(file) });
     },

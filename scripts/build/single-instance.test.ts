@@ -21,12 +21,18 @@ function bundleOf(chunks: Record<string, { entry?: boolean; imports?: string[]; 
 describe('duplicateModules', () => {
   test('finds a module that a page could load from its own piece and from a lazy piece', () => {
     const bundle = bundleOf({
-      'card.js': { entry: true, imports: ['shared.js'], modules: ['/src/pages/card/main.ts', '/nm/vant/es/utils/dom.mjs'] },
+      'card.js': {
+        entry: true,
+        imports: ['shared.js'],
+        modules: ['/src/pages/card/main.ts', '/nm/vant/es/utils/dom.mjs'],
+      },
       'my.js': { entry: true, imports: ['shared.js'], modules: ['/src/pages/my/main.ts'] },
       'shared.js': { lazy: ['toast.js'], modules: ['/nm/vue/index.js'] },
       'toast.js': { modules: ['/nm/vant/es/toast/index.mjs', '/nm/vant/es/utils/dom.mjs'] },
     });
-    expect(duplicateModules(bundle)).toEqual([{ entry: 'card', module: '/nm/vant/es/utils/dom.mjs', chunks: ['card.js', 'toast.js'] }]);
+    expect(duplicateModules(bundle)).toEqual([
+      { entry: 'card', module: '/nm/vant/es/utils/dom.mjs', chunks: ['card.js', 'toast.js'] },
+    ]);
   });
 
   test('copies on different pages and stateless helpers are fine', () => {

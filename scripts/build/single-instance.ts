@@ -45,8 +45,12 @@ export function singleInstancePlugin(): Plugin {
     generateBundle(_options, bundle) {
       const duplicates = duplicateModules(bundle);
       if (!duplicates.length) return;
-      const lines = duplicates.slice(0, 10).map(({ entry, module, chunks }) => `  ${entry}: ${module} in ${chunks.join(' and ')}`);
-      this.error(`A page would load a module twice (check codeSplitting in scripts/build/chunks.ts):\n${lines.join('\n')}`);
+      const lines = duplicates
+        .slice(0, 10)
+        .map(({ entry, module, chunks }) => `  ${entry}: ${module} in ${chunks.join(' and ')}`);
+      this.error(
+        `A page would load a module twice (check codeSplitting in scripts/build/chunks.ts):\n${lines.join('\n')}`,
+      );
     },
   };
 }

@@ -3,7 +3,8 @@ import { dirname, join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 
 const ICON_CSS = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/;
-const FONT_SOURCE = /src:\s*url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)\s*format\(["']?woff2["']?\)[^;}]*/;
+const FONT_SOURCE =
+  /src:\s*url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)\s*format\(["']?woff2["']?\)[^;}]*/;
 
 /**
  * Vant inlines its icon font as base64 in the icon style sheet, which makes every page

@@ -18,7 +18,11 @@ export interface StepResult {
 }
 
 /** Runs the steps in order; a failed step skips the steps that need it, and the rest still run. */
-export async function runSteps(steps: readonly Step[], now: () => number = Date.now, log: (line: string) => void = console.log): Promise<StepResult[]> {
+export async function runSteps(
+  steps: readonly Step[],
+  now: () => number = Date.now,
+  log: (line: string) => void = console.log,
+): Promise<StepResult[]> {
   const results: StepResult[] = [];
   const passed = new Set<string>();
   for (const step of steps) {
@@ -50,13 +54,24 @@ export async function runSteps(steps: readonly Step[], now: () => number = Date.
 
 /** Failed when any step failed; skipping on purpose (a missing optional part) is fine. */
 export function failed(results: readonly StepResult[]): boolean {
-  return results.some((result) => result.status === 'fail' || (result.status === 'skip' && result.note?.startsWith('needs ')));
+  return results.some(
+    (result) => result.status === 'fail' || (result.status === 'skip' && result.note?.startsWith('needs ')),
+  );
 }
 
 export function summary(results: readonly StepResult[]): string {
-  const rows = results.map((result) => [result.name, result.status.toUpperCase(), result.status === 'skip' ? '-' : `${(result.ms / 1000).toFixed(1)} s`, result.note?.split('\n')[0] ?? '']);
+  const rows = results.map((result) => [
+    result.name,
+    result.status.toUpperCase(),
+    result.status === 'skip' ? '-' : `${(result.ms / 1000).toFixed(1)} s`,
+    result.note?.split('\n')[0] ?? '',
+  ]);
   const header = ['step', 'result', 'time', 'note'];
   const widths = header.map((cell, i) => Math.max(cell.length, ...rows.map((row) => row[i].length)));
-  const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd();
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, i) => cell.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   return [line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join('\n');
 }

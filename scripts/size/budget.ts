@@ -29,7 +29,18 @@ const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
 /** A plain text table, one line per module. */
 export function renderTable(checks: readonly BudgetCheck[]): string {
-  const header = ['module', 'JS raw', 'JS gzip', 'JS budget', 'CSS raw', 'CSS gzip', 'CSS budget', 'lazy raw', 'lazy gzip', 'result'];
+  const header = [
+    'module',
+    'JS raw',
+    'JS gzip',
+    'JS budget',
+    'CSS raw',
+    'CSS gzip',
+    'CSS budget',
+    'lazy raw',
+    'lazy gzip',
+    'result',
+  ];
   const rows = checks.map(({ name, size, budget, overJs, overCss }) => [
     name,
     kb(size.js.raw),
@@ -40,9 +51,19 @@ export function renderTable(checks: readonly BudgetCheck[]): string {
     budget ? kb(budget.cssGzip) : '-',
     kb(size.lazy.raw),
     kb(size.lazy.gzip),
-    !budget ? 'NO BUDGET' : overJs || overCss ? `OVER ${[overJs && 'JS', overCss && 'CSS'].filter(Boolean).join('+')}` : 'ok',
+    !budget
+      ? 'NO BUDGET'
+      : overJs || overCss
+        ? `OVER ${[overJs && 'JS', overCss && 'CSS'].filter(Boolean).join('+')}`
+        : 'ok',
   ]);
   const widths = header.map((cell, i) => Math.max(cell.length, ...rows.map((row) => row[i].length)));
-  const line = (cells: string[]) => cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
-  return [line(header), widths.map((width) => '-'.repeat(width)).join('  '), ...rows.map(line), '(KB = 1024 bytes)'].join('\n');
+  const line = (cells: string[]) =>
+    cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+  return [
+    line(header),
+    widths.map((width) => '-'.repeat(width)).join('  '),
+    ...rows.map(line),
+    '(KB = 1024 bytes)',
+  ].join('\n');
 }

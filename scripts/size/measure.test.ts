@@ -18,7 +18,8 @@ const files: Record<string, string> = {
   ].join('\n'),
   'assets/shared.js': 'import"./rt.js";export const s=1;',
   'assets/rt.js': 'export const r=0;',
-  'assets/a.js': 'import{s as e}from"./shared.js";import"./kit.js";export*from"./kit.js";const l=()=>import("./Lazy.js");console.log(e,l,"import\\"./nope.js\\"");',
+  'assets/a.js':
+    'import{s as e}from"./shared.js";import"./kit.js";export*from"./kit.js";const l=()=>import("./Lazy.js");console.log(e,l,"import\\"./nope.js\\"");',
   'assets/kit.js': 'import"./a.js";export const k=2;',
   'assets/Lazy.js': 'import{s}from"./shared.js";import{d}from"./lazy-dep.js";export default [s,d];',
   'assets/lazy-dep.js': 'export const d=3;',
@@ -56,16 +57,21 @@ describe('measurePage', () => {
   });
 
   test('reads imports from the code, not from look-alike text in strings', () => {
-    expect(staticImports(join(dir, 'assets/a.js')).map((path) => path.slice(dir.length + 1)).sort()).toEqual([
-      'assets/kit.js',
-      'assets/kit.js',
-      'assets/shared.js',
-    ]);
+    expect(
+      staticImports(join(dir, 'assets/a.js'))
+        .map((path) => path.slice(dir.length + 1))
+        .sort(),
+    ).toEqual(['assets/kit.js', 'assets/kit.js', 'assets/shared.js']);
   });
 });
 
 describe('checkBudget', () => {
-  const size = { js: { raw: 0, gzip: 1000 }, css: { raw: 0, gzip: 200 }, lazy: { raw: 0, gzip: 0 }, files: { js: [], css: [], lazy: [] } };
+  const size = {
+    js: { raw: 0, gzip: 1000 },
+    css: { raw: 0, gzip: 200 },
+    lazy: { raw: 0, gzip: 0 },
+    files: { js: [], css: [], lazy: [] },
+  };
 
   test.each([
     [{ jsGzip: 1000, cssGzip: 200 }, false, false, 'ok'],

@@ -23,7 +23,13 @@ function tree(files: Record<string, number>): string {
 
 describe('build freshness', () => {
   test('the newest time counts nested files and skips node_modules and dist', () => {
-    const dir = tree({ 'src/a.ts': 1_000_000, 'src/deep/b.vue': 3_000_000, 'src/node_modules/x.js': 9_000_000, 'src/dist/y.js': 9_000_000, '.env': 2_000_000 });
+    const dir = tree({
+      'src/a.ts': 1_000_000,
+      'src/deep/b.vue': 3_000_000,
+      'src/node_modules/x.js': 9_000_000,
+      'src/dist/y.js': 9_000_000,
+      '.env': 2_000_000,
+    });
     expect(newestMtime([path.join(dir, 'src'), path.join(dir, '.env'), path.join(dir, 'missing')])).toBe(3_000_000);
     expect(newestMtime([path.join(dir, 'missing')])).toBe(0);
   });

@@ -46,7 +46,12 @@ export function writeStamp(file: string, stamp: BuildStamp): void {
 }
 
 /** Why an output must be built again, or null when it is up to date. */
-export function staleReason(options: { output: string; stamp: BuildStamp | null; mode: string; newestSource: number }): string | null {
+export function staleReason(options: {
+  output: string;
+  stamp: BuildStamp | null;
+  mode: string;
+  newestSource: number;
+}): string | null {
   const { output, stamp, mode, newestSource } = options;
   if (!fs.existsSync(output)) return `${path.basename(output)} is missing`;
   if (!stamp) return 'no record of how it was built';

@@ -100,7 +100,13 @@ export const otherProfessions: readonly string[] = [
 export const seededCards = [
   { userId: 100002, profession: '水电维修工', skillDesc: '上门修水管换灯具', auditStatus: 0, reason: '' },
   { userId: 100003, profession: '钢琴教师', skillDesc: '少儿钢琴启蒙', auditStatus: 1, reason: '' },
-  { userId: 100004, profession: '理财顾问', skillDesc: '保本高收益稳赚', auditStatus: 3, reason: '服务描述含有夸大收益的内容，请修改后重新提交' },
+  {
+    userId: 100004,
+    profession: '理财顾问',
+    skillDesc: '保本高收益稳赚',
+    auditStatus: 3,
+    reason: '服务描述含有夸大收益的内容，请修改后重新提交',
+  },
 ] as const;
 
 export function seedCard(db: Db, now: Date): void {
@@ -112,6 +118,7 @@ export function seedCard(db: Db, now: Date): void {
       `INSERT INTO card_business_card (user_id, profession, skill_desc, audit_status, reason, updated_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
-    for (const c of seededCards) card.run(c.userId, c.profession, c.skillDesc, c.auditStatus, c.reason, now.toISOString());
+    for (const c of seededCards)
+      card.run(c.userId, c.profession, c.skillDesc, c.auditStatus, c.reason, now.toISOString());
   })();
 }

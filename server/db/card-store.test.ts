@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { closeTestApp, testApp, type TestApp } from '../test-support.ts';
 import { hotProfessions, seededCards } from './card-seed.ts';
-import { AUDIT_APPROVED, AUDIT_EMPTY, AUDIT_PENDING, AUDIT_REJECTED, createCardStore, type CardStore } from './card-store.ts';
+import {
+  AUDIT_APPROVED,
+  AUDIT_EMPTY,
+  AUDIT_PENDING,
+  AUDIT_REJECTED,
+  createCardStore,
+  type CardStore,
+} from './card-store.ts';
 
 const FRESH = 100001;
 const OTHER = 100005;
@@ -60,7 +67,12 @@ describe('cards', () => {
 
   test('save, reject, save again, approve, delete', () => {
     store.save(FRESH, '厨师', '上门做菜');
-    expect(store.card(FRESH)).toEqual({ profession: '厨师', skillDesc: '上门做菜', auditStatus: AUDIT_PENDING, reason: '' });
+    expect(store.card(FRESH)).toEqual({
+      profession: '厨师',
+      skillDesc: '上门做菜',
+      auditStatus: AUDIT_PENDING,
+      reason: '',
+    });
 
     expect(store.review(FRESH, AUDIT_REJECTED, '服务描述不清楚')).toBe(true);
     expect(store.card(FRESH)).toMatchObject({ auditStatus: AUDIT_REJECTED, reason: '服务描述不清楚' });

@@ -56,7 +56,12 @@ export function createCardStore(db: Db, now: () => Date = () => new Date()) {
     card(userId: number): StoredCard {
       const row = select.get(userId) as CardRow | undefined;
       if (!row) return { profession: '', skillDesc: '', auditStatus: AUDIT_EMPTY, reason: '' };
-      return { profession: row.profession, skillDesc: row.skill_desc, auditStatus: row.audit_status, reason: row.reason };
+      return {
+        profession: row.profession,
+        skillDesc: row.skill_desc,
+        auditStatus: row.audit_status,
+        reason: row.reason,
+      };
     },
 
     /** Every save, also of an approved card, goes back under review. */

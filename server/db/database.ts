@@ -88,7 +88,10 @@ export function one<T>(db: Db, sql: string, ...params: Params): T | undefined {
 
 /** All rows of a prepared query. */
 export function many<T>(db: Db, sql: string, ...params: Params): T[] {
-  return db.prepare(sql).all(...params).map((row) => clean<T>(row) as T);
+  return db
+    .prepare(sql)
+    .all(...params)
+    .map((row) => clean<T>(row) as T);
 }
 
 /** Runs a prepared write; answers the changed-row count and the last row id. */
@@ -121,7 +124,13 @@ export function migrate(db: Db, families: readonly Family[]): string[] {
       db.transaction(() => {
         if (typeof migration === 'string') db.exec(migration);
         else migration(db);
-        run(db, 'INSERT INTO schema_migrations (family, step, applied_at) VALUES (?, ?, ?)', family.name, step, new Date().toISOString());
+        run(
+          db,
+          'INSERT INTO schema_migrations (family, step, applied_at) VALUES (?, ?, ?)',
+          family.name,
+          step,
+          new Date().toISOString(),
+        );
       })();
       applied.push(`${family.name}:${step}`);
     });

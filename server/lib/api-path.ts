@@ -25,7 +25,9 @@ export function resolveApiPath(path: string, transport: NativeTransportName = 'N
   let resolved: string;
   if (pathname.startsWith('/')) {
     resolved =
-      transport === 'BNAHttpReq' && !pathname.startsWith(API_ROOT + '/') ? normalize(API_ROOT + pathname) : normalize(pathname);
+      transport === 'BNAHttpReq' && !pathname.startsWith(API_ROOT + '/')
+        ? normalize(API_ROOT + pathname)
+        : normalize(pathname);
   } else {
     resolved = normalize(`${API_ROOT}/${pathname}`);
   }

@@ -17,7 +17,9 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
 }
 
 /** Answers a page request of the capture from the app itself (never from the network). */
-export type LocalFetch = (pathAndQuery: string) => Promise<{ status: number; headers: Record<string, string>; body: Buffer }>;
+export type LocalFetch = (
+  pathAndQuery: string,
+) => Promise<{ status: number; headers: Record<string, string>; body: Buffer }>;
 
 // The captured page runs under this made-up origin; every request to it is answered in-process
 // and every other request is aborted, so a capture cannot reach any other address.

@@ -20,7 +20,15 @@ export interface PreparedRequest {
 }
 
 // Headers the host sets itself; a page cannot supply them.
-const RESERVED_HEADERS = new Set(['host', 'content-length', 'transfer-encoding', 'connection', 'cookie', 'x-arbel-session', 'x-arbel-transport']);
+const RESERVED_HEADERS = new Set([
+  'host',
+  'content-length',
+  'transfer-encoding',
+  'connection',
+  'cookie',
+  'x-arbel-session',
+  'x-arbel-transport',
+]);
 
 function hostOf(value: string): string | null {
   try {
@@ -73,7 +81,12 @@ export function prepareNativeRequest(call: NativeCall): PreparedRequest {
   }
   const url = query ? `${pathname}?${query}` : pathname;
   if ((headers['content-type'] ?? '').includes('json')) {
-    return { method, url, headers: { ...headers, 'content-type': 'application/json' }, payload: JSON.stringify(params) };
+    return {
+      method,
+      url,
+      headers: { ...headers, 'content-type': 'application/json' },
+      payload: JSON.stringify(params),
+    };
   }
   return {
     method,

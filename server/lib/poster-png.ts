@@ -17,7 +17,15 @@ function decode(file: MediaFile | undefined): PNG | null {
 }
 
 /** Nearest-neighbour copy of a picture into a box, optionally cut to a circle. */
-function drawPicture(canvas: Canvas, picture: PNG | null, x0: number, y0: number, size: number, round: boolean, fallback: Rgb): void {
+function drawPicture(
+  canvas: Canvas,
+  picture: PNG | null,
+  x0: number,
+  y0: number,
+  size: number,
+  round: boolean,
+  fallback: Rgb,
+): void {
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       if (round) {
@@ -55,14 +63,22 @@ export function renderPosterPng(data: PosterData, width: number, readMedia: Read
   const pad = 16;
   const inner = width - pad * 2;
   const photoSize = data.photos.length ? Math.floor((inner - 12) / 3) : 0;
-  const height = 150 + (data.mySelfDesc ? 100 : 0) + (data.othersDesc ? 100 : 0) + (photoSize ? photoSize + 16 : 0) + 110;
+  const height =
+    150 + (data.mySelfDesc ? 100 : 0) + (data.othersDesc ? 100 : 0) + (photoSize ? photoSize + 16 : 0) + 110;
   const canvas = new Canvas(width, height);
   canvas.fill([255, 255, 255]);
   for (let y = 0; y < 70; y++) canvas.rect(0, y, width, 1, [255, Math.round(143 + y * 0.4), Math.round(163 - y * 0.1)]);
   canvas.rect(12, 44, width - 24, 84, [255, 246, 248]);
   drawPicture(canvas, decode(data.headImg ? readMedia(data.headImg) : undefined), 26, 58, 56, true, [240, 240, 240]);
   textBars(canvas, data.nickname || data.selfNickName || '用户', 96, 66, Math.min(140, width - 120), [60, 60, 60]);
-  textBars(canvas, `${data.sex}${data.age}${data.education}${data.place}`, 96, 92, Math.min(120, width - 120), [190, 190, 190]);
+  textBars(
+    canvas,
+    `${data.sex}${data.age}${data.education}${data.place}`,
+    96,
+    92,
+    Math.min(120, width - 120),
+    [190, 190, 190],
+  );
   let y = 150;
   for (const text of [data.mySelfDesc, data.othersDesc]) {
     if (!text) continue;
@@ -79,6 +95,13 @@ export function renderPosterPng(data: PosterData, width: number, readMedia: Read
       if (dark) canvas.rect(pad + mx * cell, y + 12 + my * cell, cell, cell, [34, 34, 34]);
     }),
   );
-  textBars(canvas, '长按识别二维码查看资料', pad + MARK_SIZE * cell + 14, y + 24, inner - MARK_SIZE * cell - 14, [150, 150, 150]);
+  textBars(
+    canvas,
+    '长按识别二维码查看资料',
+    pad + MARK_SIZE * cell + 14,
+    y + 24,
+    inner - MARK_SIZE * cell - 14,
+    [150, 150, 150],
+  );
   return canvas.encode();
 }

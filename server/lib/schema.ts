@@ -39,7 +39,8 @@ export const S = {
   /** One of the given texts or numbers. */
   enum: <const V extends readonly (string | number)[]>(values: V, options: Options = {}) =>
     schema<V[number]>({ enum: [...values], ...options }),
-  array: <I extends TSchema>(items: I, options: Options = {}) => schema<Static<I>[]>({ type: 'array', items, ...options }),
+  array: <I extends TSchema>(items: I, options: Options = {}) =>
+    schema<Static<I>[]>({ type: 'array', items, ...options }),
   /** Any JSON value (free-form records such as tracking payloads). */
   any: () => schema<unknown>({}),
   record: (options: Options = {}) => schema<Record<string, unknown>>({ type: 'object', ...options }),

@@ -54,14 +54,24 @@ export class Sessions {
   create(userId: number): string | null {
     if (!this.user(userId)) return null;
     const token = randomBytes(24).toString('base64url');
-    run(this.db, 'INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)', token, userId, this.now().toISOString());
+    run(
+      this.db,
+      'INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)',
+      token,
+      userId,
+      this.now().toISOString(),
+    );
     return token;
   }
 
   /** The user of a valid token, else null. */
   find(token: string | undefined | null): SessionUser | null {
     if (typeof token !== 'string' || !TOKEN_PATTERN.test(token)) return null;
-    const row = one<UserRow>(this.db, `SELECT ${USER_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ?`, token);
+    const row = one<UserRow>(
+      this.db,
+      `SELECT ${USER_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ?`,
+      token,
+    );
     return row ? toUser(row) : null;
   }
 

@@ -20,7 +20,9 @@ export function sessionCarriers(request: FastifyRequest): string[] {
     header(request, 'x-headers'),
     header(request, 'token'),
     request.cookies?.[SESSION_COOKIE],
-  ].filter((token): token is string => typeof token === 'string' && token.trim() !== '').map((token) => token.trim());
+  ]
+    .filter((token): token is string => typeof token === 'string' && token.trim() !== '')
+    .map((token) => token.trim());
 }
 
 /** Sets `request.user` from the first carrier that holds a valid session; anonymous otherwise. */

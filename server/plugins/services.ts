@@ -32,7 +32,10 @@ function keepOffset(db: Db, days: number): void {
 
 /** Drops every user table (bookkeeping included) so the next migrate starts from nothing. */
 function dropAll(db: Db): void {
-  const tables = many<{ name: string }>(db, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'");
+  const tables = many<{ name: string }>(
+    db,
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+  );
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {

@@ -29,7 +29,11 @@ async function api(path: string, query: Record<string, string> = {}, session: st
   return response.json() as { code: number; message: string; data: unknown };
 }
 
-async function review(payload: Record<string, unknown>, remoteAddress = '127.0.0.1', headers: Record<string, string> = {}) {
+async function review(
+  payload: Record<string, unknown>,
+  remoteAddress = '127.0.0.1',
+  headers: Record<string, string> = {},
+) {
   return app.inject({ method: 'POST', url: '/__control/card/review', payload, remoteAddress, headers });
 }
 
@@ -57,7 +61,10 @@ describe('profession tags', () => {
   });
 
   test.each([
-    ['工程师', ['软件工程师', '测试工程师', '网络工程师', '土木工程师', '前端开发工程师', 'C++开发工程师', 'Java开发工程师']],
+    [
+      '工程师',
+      ['软件工程师', '测试工程师', '网络工程师', '土木工程师', '前端开发工程师', 'C++开发工程师', 'Java开发工程师'],
+    ],
     ['(', []],
     ["' OR 1=1 --", []],
     ['', []],
@@ -73,7 +80,12 @@ describe('saving and reading the card', () => {
     ['not logged in', { profession: '厨师' }, null, CARD_TEXTS.notLoggedIn],
     ['both empty', { profession: '', skillDesc: '' }, 'user', CARD_TEXTS.bothEmpty],
     ['only spaces', { profession: ' \u3000 ', skillDesc: '  ' }, 'user', CARD_TEXTS.bothEmpty],
-    ['profession of 11 typed characters', { profession: '一二三四五六七八九十一' }, 'user', CARD_TEXTS.professionTooLong],
+    [
+      'profession of 11 typed characters',
+      { profession: '一二三四五六七八九十一' },
+      'user',
+      CARD_TEXTS.professionTooLong,
+    ],
     ['service of 16 characters', { skillDesc: '一二三四五六七八九十一二三四五六' }, 'user', CARD_TEXTS.serviceTooLong],
   ])('refuses %s with code -1 and stores nothing', async (_name, query, who, message) => {
     const reply = await api('skillDesc', query, who ? token : null);
@@ -86,7 +98,11 @@ describe('saving and reading the card', () => {
     ['spaces removed', { profession: ' 厨 师', skillDesc: '上门 做菜 ' }, card('厨师', '上门做菜', 1)],
     ['only the service', { profession: '', skillDesc: '上门做菜' }, card('', '上门做菜', 1)],
     ['a missing field as empty', { profession: '律师' }, card('律师', '', 1)],
-    ['exactly the limits', { profession: '一二三四五六七八九十', skillDesc: '一二三四五六七八九十一二三四五' }, card('一二三四五六七八九十', '一二三四五六七八九十一二三四五', 1)],
+    [
+      'exactly the limits',
+      { profession: '一二三四五六七八九十', skillDesc: '一二三四五六七八九十一二三四五' },
+      card('一二三四五六七八九十', '一二三四五六七八九十一二三四五', 1),
+    ],
     ['a hot tag longer than 10', { profession: '中式烹调师（高级技师）' }, card('中式烹调师（高级技师）', '', 1)],
   ])('saves %s under review', async (_name, query, expected) => {
     const reply = await api('skillDesc', query);
@@ -115,7 +131,11 @@ describe('deleting', () => {
   });
 
   test('needs a login', async () => {
-    expect(await api('deleteMyCard', { appId: 'qeb' }, null)).toEqual({ code: -1, message: CARD_TEXTS.notLoggedIn, data: null });
+    expect(await api('deleteMyCard', { appId: 'qeb' }, null)).toEqual({
+      code: -1,
+      message: CARD_TEXTS.notLoggedIn,
+      data: null,
+    });
   });
 });
 

@@ -57,7 +57,8 @@ function userOf(request: FastifyRequest): UserId | null {
 function refusal(store: CardStore, profession: string, skillDesc: string): string | null {
   if (!profession && !skillDesc) return CARD_TEXTS.bothEmpty;
   // A chosen tag is kept whole even past the typing limit, so a known name always passes.
-  if (textLength(profession) > PROFESSION_LIMIT && !store.isKnownProfession(profession)) return CARD_TEXTS.professionTooLong;
+  if (textLength(profession) > PROFESSION_LIMIT && !store.isKnownProfession(profession))
+    return CARD_TEXTS.professionTooLong;
   if (textLength(skillDesc) > SERVICE_LIMIT) return CARD_TEXTS.serviceTooLong;
   return null;
 }
@@ -130,20 +131,28 @@ const cardQuery = S.object({ userId: S.optional(S.integer({ minimum: 1 })) });
 export async function cardControlRoutes(app: FastifyInstance): Promise<void> {
   const store = createCardStore(app.db, () => app.clock.now());
 
-  app.post<{ Body: Static<typeof reviewBody> }>('/card/review', { schema: { body: reviewBody } }, async (request, reply) => {
-    const { action } = request.body;
-    const userId = request.body.userId ?? userOf(request);
-    if (userId === null) return reply.code(400).send({ error: '没有登录的用户' });
-    const reason = (request.body.reason ?? '').trim();
-    if (action === 'reject' && !reason) return reply.code(400).send({ error: '驳回需要填写原因' });
-    const done = store.review(userId, action === 'approve' ? AUDIT_APPROVED : AUDIT_REJECTED, reason);
-    if (!done) return reply.code(404).send({ error: CARD_TEXTS.noCard });
-    return { userId, card: store.card(userId) };
-  });
+  app.post<{ Body: Static<typeof reviewBody> }>(
+    '/card/review',
+    { schema: { body: reviewBody } },
+    async (request, reply) => {
+      const { action } = request.body;
+      const userId = request.body.userId ?? userOf(request);
+      if (userId === null) return reply.code(400).send({ error: '没有登录的用户' });
+      const reason = (request.body.reason ?? '').trim();
+      if (action === 'reject' && !reason) return reply.code(400).send({ error: '驳回需要填写原因' });
+      const done = store.review(userId, action === 'approve' ? AUDIT_APPROVED : AUDIT_REJECTED, reason);
+      if (!done) return reply.code(404).send({ error: CARD_TEXTS.noCard });
+      return { userId, card: store.card(userId) };
+    },
+  );
 
-  app.get<{ Querystring: Static<typeof cardQuery> }>('/card', { schema: { querystring: cardQuery } }, async (request, reply) => {
-    const userId = request.query.userId ?? userOf(request);
-    if (userId === null) return reply.code(400).send({ error: '没有登录的用户' });
-    return { userId, card: store.card(userId) };
-  });
+  app.get<{ Querystring: Static<typeof cardQuery> }>(
+    '/card',
+    { schema: { querystring: cardQuery } },
+    async (request, reply) => {
+      const userId = request.query.userId ?? userOf(request);
+      if (userId === null) return reply.code(400).send({ error: '没有登录的用户' });
+      return { userId, card: store.card(userId) };
+    },
+  );
 }

@@ -39,7 +39,9 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
   app.setErrorHandler((error: { validation?: unknown; message: string; statusCode?: number }, request, reply) => {
     if (error.validation) return reply.code(400).send({ error: error.message });
     request.log.error({ err: error }, 'control request failed');
-    return reply.code(error.statusCode && error.statusCode < 500 ? error.statusCode : 500).send({ error: error.message });
+    return reply
+      .code(error.statusCode && error.statusCode < 500 ? error.statusCode : 500)
+      .send({ error: error.message });
   });
 
   const faultState = () => ({ faults: app.faults.listPaths(), bridgeFaults: app.faults.listBridges() });
@@ -56,22 +58,35 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
     app.faults.setPath(request.body);
     return faultsChanged();
   });
-  app.post<{ Body: Static<typeof patternBody> }>('/faults/remove', { schema: { body: patternBody } }, async (request, reply) => {
-    if (!app.faults.removePath(request.body.pattern)) return reply.code(404).send({ error: '没有这个故障' });
-    return faultsChanged();
-  });
+  app.post<{ Body: Static<typeof patternBody> }>(
+    '/faults/remove',
+    { schema: { body: patternBody } },
+    async (request, reply) => {
+      if (!app.faults.removePath(request.body.pattern)) return reply.code(404).send({ error: '没有这个故障' });
+      return faultsChanged();
+    },
+  );
   app.post('/faults/clear', async () => {
     app.faults.clear();
     return faultsChanged();
   });
-  app.post<{ Body: Static<typeof bridgeFault> }>('/bridge-faults', { schema: { body: bridgeFault } }, async (request) => {
-    app.faults.setBridge(request.body);
-    return faultsChanged();
-  });
-  app.post<{ Body: Static<typeof bridgeKey> }>('/bridge-faults/remove', { schema: { body: bridgeKey } }, async (request, reply) => {
-    if (!app.faults.removeBridge(request.body.service, request.body.method)) return reply.code(404).send({ error: '没有这个故障' });
-    return faultsChanged();
-  });
+  app.post<{ Body: Static<typeof bridgeFault> }>(
+    '/bridge-faults',
+    { schema: { body: bridgeFault } },
+    async (request) => {
+      app.faults.setBridge(request.body);
+      return faultsChanged();
+    },
+  );
+  app.post<{ Body: Static<typeof bridgeKey> }>(
+    '/bridge-faults/remove',
+    { schema: { body: bridgeKey } },
+    async (request, reply) => {
+      if (!app.faults.removeBridge(request.body.service, request.body.method))
+        return reply.code(404).send({ error: '没有这个故障' });
+      return faultsChanged();
+    },
+  );
 
   app.post<{ Body: Static<typeof loginBody> }>('/login', { schema: { body: loginBody } }, async (request, reply) => {
     const token = app.sessions.create(request.body.userId);

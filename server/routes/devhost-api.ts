@@ -19,9 +19,7 @@ export async function devhostApiRoutes(app: FastifyInstance): Promise<void> {
     for (const end of streams) end();
   });
 
-  app.get('/users', async () =>
-    app.sessions.users().map((user) => ({ ...user, avatarUrl: `/media/${user.avatar}` })),
-  );
+  app.get('/users', async () => app.sessions.users().map((user) => ({ ...user, avatarUrl: `/media/${user.avatar}` })));
 
   app.get('/state', async () => ({
     faults: app.faults.listPaths(),

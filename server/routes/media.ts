@@ -54,13 +54,15 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     if (!isValidMediaKey(key)) return refuse(reply, 400, '图片地址无效');
     const file = app.media.read(key);
     if (!file) return refuse(reply, 404, '图片不存在');
-    return reply
-      .header('content-type', file.contentType)
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff')
-      // Seeded icons may be SVG: opened directly they must not run anything in this origin.
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
-      .send(file.body);
+    return (
+      reply
+        .header('content-type', file.contentType)
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('x-content-type-options', 'nosniff')
+        // Seeded icons may be SVG: opened directly they must not run anything in this origin.
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+        .send(file.body)
+    );
   });
 
   // Deeper paths ("/media/a/b", encoded slashes decoded by the router) are never keys.

@@ -32,53 +32,57 @@ export async function nativeRoutes(app: FastifyInstance): Promise<void> {
     return reply.code(500).send(failure('宿主请求失败'));
   });
 
-  app.post<{ Body: NativeCall }>('/request', { schema: { body: callBody } }, async (request: FastifyRequest<{ Body: NativeCall }>) => {
-    const call = request.body;
-    if (!isOwnHost(call.host, request.headers.host)) return failure(`无法连接到 ${call.host}`);
-    let prepared;
-    try {
-      prepared = prepareNativeRequest(call);
-    } catch {
-      return failure('请求路径无效');
-    }
-    // The host only reaches the API, never the tool's own addresses.
-    if (/^\/__/.test(prepared.url)) return failure('请求路径无效');
+  app.post<{ Body: NativeCall }>(
+    '/request',
+    { schema: { body: callBody } },
+    async (request: FastifyRequest<{ Body: NativeCall }>) => {
+      const call = request.body;
+      if (!isOwnHost(call.host, request.headers.host)) return failure(`无法连接到 ${call.host}`);
+      let prepared;
+      try {
+        prepared = prepareNativeRequest(call);
+      } catch {
+        return failure('请求路径无效');
+      }
+      // The host only reaches the API, never the tool's own addresses.
+      if (/^\/__/.test(prepared.url)) return failure('请求路径无效');
 
-    const fault = app.faults.match(prepared.url, 'native');
-    if (fault?.drop) {
-      if (fault.delayMs) await sleep(Math.min(fault.delayMs, MAX_FAULT_DELAY_MS));
-      app.events.publish(
-        droppedRequest({
-          transport: 'native',
-          method: prepared.method,
-          path: prepared.url.split('?')[0],
-          params: call.params ?? {},
-          userId: app.sessions.find(call.session)?.id ?? null,
-          page: refererPage(request.headers.referer),
-        }),
-      );
-      return failure('网络连接已断开');
-    }
+      const fault = app.faults.match(prepared.url, 'native');
+      if (fault?.drop) {
+        if (fault.delayMs) await sleep(Math.min(fault.delayMs, MAX_FAULT_DELAY_MS));
+        app.events.publish(
+          droppedRequest({
+            transport: 'native',
+            method: prepared.method,
+            path: prepared.url.split('?')[0],
+            params: call.params ?? {},
+            userId: app.sessions.find(call.session)?.id ?? null,
+            page: refererPage(request.headers.referer),
+          }),
+        );
+        return failure('网络连接已断开');
+      }
 
-    const response = await app.inject({
-      method: prepared.method as 'GET',
-      url: prepared.url,
-      headers: {
-        ...prepared.headers,
-        host: request.headers.host ?? 'localhost',
-        [TRANSPORT_HEADER]: 'native',
-        // The module page that asked the host, for the inspector.
-        ...(request.headers.referer ? { referer: request.headers.referer } : {}),
-        ...(call.session ? { [NATIVE_SESSION_HEADER]: call.session } : {}),
-      },
-      payload: prepared.payload,
-      remoteAddress: request.ip,
-    });
-    const reply = parseReply(response.payload);
-    if (response.statusCode < 200 || response.statusCode >= 300) {
-      return failure(`请求失败（HTTP ${response.statusCode}）`, { status: response.statusCode, reply });
-    }
-    if (typeof reply === 'string') return failure('回复不是 JSON', { status: response.statusCode });
-    return { ok: true, status: response.statusCode, reply };
-  });
+      const response = await app.inject({
+        method: prepared.method as 'GET',
+        url: prepared.url,
+        headers: {
+          ...prepared.headers,
+          host: request.headers.host ?? 'localhost',
+          [TRANSPORT_HEADER]: 'native',
+          // The module page that asked the host, for the inspector.
+          ...(request.headers.referer ? { referer: request.headers.referer } : {}),
+          ...(call.session ? { [NATIVE_SESSION_HEADER]: call.session } : {}),
+        },
+        payload: prepared.payload,
+        remoteAddress: request.ip,
+      });
+      const reply = parseReply(response.payload);
+      if (response.statusCode < 200 || response.statusCode >= 300) {
+        return failure(`请求失败（HTTP ${response.statusCode}）`, { status: response.statusCode, reply });
+      }
+      if (typeof reply === 'string') return failure('回复不是 JSON', { status: response.statusCode });
+      return { ok: true, status: response.statusCode, reply };
+    },
+  );
 }

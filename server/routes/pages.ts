@@ -23,7 +23,9 @@ interface RegistryEntry {
 export function launcherPage(distDir: string): string {
   let entries: RegistryEntry[] = [];
   try {
-    entries = (JSON.parse(fs.readFileSync(path.join(distDir, 'config.json'), 'utf8')) as { routers?: RegistryEntry[] }).routers ?? [];
+    entries =
+      (JSON.parse(fs.readFileSync(path.join(distDir, 'config.json'), 'utf8')) as { routers?: RegistryEntry[] })
+        .routers ?? [];
   } catch {
     // no build yet
   }

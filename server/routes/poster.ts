@@ -41,21 +41,27 @@ const captureBody = S.object({
 
 /** "upload/captureJson": turns the poster page into a picture and answers its media key. */
 export async function posterApiRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: Static<typeof captureBody> }>('/upload/captureJson', { schema: { body: captureBody } }, async (request, reply) => {
-    const query = ownPosterQuery(request.body.url, request);
-    if (!query) return reply.send(failMessage('只能生成本站海报页面的图片'));
-    const now = app.clock.now();
-    const key = newUploadKey(now).replace(/^u/, 'p');
-    let picture: Buffer | null = null;
-    if (app.capturer) {
-      try {
-        picture = await app.capturer.capture(`${POSTER_PATH}?${query.toString()}`, request.body.w, '#poster');
-      } catch (error) {
-        request.log.warn({ err: error }, 'poster capture failed; drawing it instead');
+  app.post<{ Body: Static<typeof captureBody> }>(
+    '/upload/captureJson',
+    { schema: { body: captureBody } },
+    async (request, reply) => {
+      const query = ownPosterQuery(request.body.url, request);
+      if (!query) return reply.send(failMessage('只能生成本站海报页面的图片'));
+      const now = app.clock.now();
+      const key = newUploadKey(now).replace(/^u/, 'p');
+      let picture: Buffer | null = null;
+      if (app.capturer) {
+        try {
+          picture = await app.capturer.capture(`${POSTER_PATH}?${query.toString()}`, request.body.w, '#poster');
+        } catch (error) {
+          request.log.warn({ err: error }, 'poster capture failed; drawing it instead');
+        }
       }
-    }
-    picture ??= renderPosterPng(readPosterData(query), request.body.w, (src) => app.media.read(src.replace(/^\/media\//, '')));
-    app.media.put(key, picture, 'image/png', request.user?.id ?? null, now);
-    return reply.send(okData(key));
-  });
+      picture ??= renderPosterPng(readPosterData(query), request.body.w, (src) =>
+        app.media.read(src.replace(/^\/media\//, '')),
+      );
+      app.media.put(key, picture, 'image/png', request.user?.id ?? null, now);
+      return reply.send(okData(key));
+    },
+  );
 }

@@ -33,7 +33,14 @@ describe('registry files', () => {
 
   test('entries carry exactly the registry fields, with an empty remote_url', () => {
     for (const entry of Object.values(files).flatMap((file) => file.routers)) {
-      expect(Object.keys(entry)).toEqual(['name', 'projectKey', 'projectName', 'local_path', 'remote_url', 'operation_url']);
+      expect(Object.keys(entry)).toEqual([
+        'name',
+        'projectKey',
+        'projectName',
+        'local_path',
+        'remote_url',
+        'operation_url',
+      ]);
       expect(entry.name).toBe(`arbel_${entry.projectKey}_${entry.projectName}`);
       expect(entry.remote_url).toBe('');
     }
@@ -57,31 +64,39 @@ describe('registry files', () => {
   });
 
   test('an origin written with a trailing slash gives no double slash', () => {
-    expect(operationUrl(modules[0], { page: 'https://pages.example/', search: '' })).toBe('https://pages.example/pages/card/index.html');
+    expect(operationUrl(modules[0], { page: 'https://pages.example/', search: '' })).toBe(
+      'https://pages.example/pages/card/index.html',
+    );
   });
 });
 
 describe('module pages', () => {
-  test.each(modules.map((module) => [module.local_path, module] as const))('%s exists with its title and mount point', (path, module) => {
-    const html = pages[`../${path}`];
-    expect(html, `missing ${path}`).toBeDefined();
-    expect(html).toContain(`<title>${module.title}</title>`);
-    expect(html).toContain('<div id="app"></div>');
-    expect(html).toContain('<noscript>');
-  });
+  test.each(modules.map((module) => [module.local_path, module] as const))(
+    '%s exists with its title and mount point',
+    (path, module) => {
+      const html = pages[`../${path}`];
+      expect(html, `missing ${path}`).toBeDefined();
+      expect(html).toContain(`<title>${module.title}</title>`);
+      expect(html).toContain('<div id="app"></div>');
+      expect(html).toContain('<noscript>');
+    },
+  );
 
-  test.each(modules.map((module) => [module.projectName, module.projectKey] as const))('%s has the viewport of its family', (name, key) => {
-    const html = pages[`../${modules.find((module) => module.projectName === name)!.local_path}`];
-    const viewport = /<meta\s+name="viewport"\s+content="([^"]+)"/.exec(html)?.[1] ?? '';
-    expect(viewport).toContain('width=device-width, initial-scale=1');
-    expect(viewport).toContain('user-scalable=no');
-    if (key === 'pindan') {
-      expect(viewport).toContain('minimum-scale=1, maximum-scale=1');
-      expect(viewport).not.toContain('viewport-fit');
-    } else {
-      expect(viewport).toContain('viewport-fit=cover');
-    }
-  });
+  test.each(modules.map((module) => [module.projectName, module.projectKey] as const))(
+    '%s has the viewport of its family',
+    (name, key) => {
+      const html = pages[`../${modules.find((module) => module.projectName === name)!.local_path}`];
+      const viewport = /<meta\s+name="viewport"\s+content="([^"]+)"/.exec(html)?.[1] ?? '';
+      expect(viewport).toContain('width=device-width, initial-scale=1');
+      expect(viewport).toContain('user-scalable=no');
+      if (key === 'pindan') {
+        expect(viewport).toContain('minimum-scale=1, maximum-scale=1');
+        expect(viewport).not.toContain('viewport-fit');
+      } else {
+        expect(viewport).toContain('viewport-fit=cover');
+      }
+    },
+  );
 });
 
 describe('remotePageUrl', () => {

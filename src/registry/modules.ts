@@ -23,13 +23,62 @@ export interface ModuleDefinition {
 
 /** In the order of the top-level registry file. */
 export const modules = [
-  { projectKey: 'c', projectName: 'card', local_path: 'pages/card/index.html', family: 'pages/config.json', remoteHost: 'page', title: 'Document' },
-  { projectKey: 'c', projectName: 'my', local_path: 'pages/my/index.html', family: 'pages/config.json', remoteHost: 'page', title: 'hello' },
-  { projectKey: 'c', projectName: 'user', local_path: 'pages/user/index.html', family: 'pages/config.json', remoteHost: 'page', title: 'hello' },
-  { projectKey: 'simple', projectName: 'search', local_path: 'simple/search/index.html', family: 'simple/config.json', remoteHost: 'search', title: 'fe-search' },
-  { projectKey: 'simple', projectName: 'date', local_path: 'simple/date/index.html', family: 'simple/config.json', remoteHost: 'page', title: 'date-hybrid' },
-  { projectKey: 'pindan', projectName: 'group-meal-home', local_path: 'push/pindan/group-meal-home/index.html', family: 'push/pindan/config.json', remoteHost: 'page', title: '团餐' },
-  { projectKey: 'pindan', projectName: 'group-meal-detail', local_path: 'push/pindan/group-meal-detail/index.html', family: 'push/pindan/config.json', remoteHost: 'page', title: '团餐详情' },
+  {
+    projectKey: 'c',
+    projectName: 'card',
+    local_path: 'pages/card/index.html',
+    family: 'pages/config.json',
+    remoteHost: 'page',
+    title: 'Document',
+  },
+  {
+    projectKey: 'c',
+    projectName: 'my',
+    local_path: 'pages/my/index.html',
+    family: 'pages/config.json',
+    remoteHost: 'page',
+    title: 'hello',
+  },
+  {
+    projectKey: 'c',
+    projectName: 'user',
+    local_path: 'pages/user/index.html',
+    family: 'pages/config.json',
+    remoteHost: 'page',
+    title: 'hello',
+  },
+  {
+    projectKey: 'simple',
+    projectName: 'search',
+    local_path: 'simple/search/index.html',
+    family: 'simple/config.json',
+    remoteHost: 'search',
+    title: 'fe-search',
+  },
+  {
+    projectKey: 'simple',
+    projectName: 'date',
+    local_path: 'simple/date/index.html',
+    family: 'simple/config.json',
+    remoteHost: 'page',
+    title: 'date-hybrid',
+  },
+  {
+    projectKey: 'pindan',
+    projectName: 'group-meal-home',
+    local_path: 'push/pindan/group-meal-home/index.html',
+    family: 'push/pindan/config.json',
+    remoteHost: 'page',
+    title: '团餐',
+  },
+  {
+    projectKey: 'pindan',
+    projectName: 'group-meal-detail',
+    local_path: 'push/pindan/group-meal-detail/index.html',
+    family: 'push/pindan/config.json',
+    remoteHost: 'page',
+    title: '团餐详情',
+  },
 ] as const satisfies readonly ModuleDefinition[];
 
 export type ModuleName = (typeof modules)[number]['projectName'];

@@ -10,7 +10,8 @@ export function createCardApi(qeb: Requester) {
 
   return {
     professionTagList: (params: { type: 'hot' }) => call<ProfessionTag[]>(apiPaths.professionTagList, params),
-    getQueryProfessionTag: (params: { keyword: string }) => call<ProfessionTag[]>(apiPaths.getQueryProfessionTag, params),
+    getQueryProfessionTag: (params: { keyword: string }) =>
+      call<ProfessionTag[]>(apiPaths.getQueryProfessionTag, params),
     getSkillDesc: (params: { profession: string; skillDesc: string }) => call<unknown>(apiPaths.getSkillDesc, params),
     getQueryMyCard: () => call<CardRecord>(apiPaths.getQueryMyCard),
     getDeleteMyCard: (params: { appId: string }) => call<unknown>(apiPaths.getDeleteMyCard, params),

@@ -36,7 +36,11 @@ describe('readAppVersion', () => {
   });
 
   test('a host library that throws gives undefined', async () => {
-    const broken = { getAppInfo: () => { throw new Error('x'); } } as unknown as HostPageLib;
+    const broken = {
+      getAppInfo: () => {
+        throw new Error('x');
+      },
+    } as unknown as HostPageLib;
     await expect(readAppVersion({ hostPageLib: () => broken })).resolves.toBeUndefined();
   });
 });

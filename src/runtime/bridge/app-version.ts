@@ -26,7 +26,11 @@ function versionOf(json: string, ios: boolean): number | undefined {
 
 /** Never rejects; undefined when unknown, when there is no host or when it does not answer in time. */
 export function readAppVersion(options: AppVersionOptions = {}): Promise<number | undefined> {
-  const { hostPageLib = () => getHostPageLib(), userAgent = () => getUserAgent(), timeoutMs = APP_VERSION_TIMEOUT_MS } = options;
+  const {
+    hostPageLib = () => getHostPageLib(),
+    userAgent = () => getUserAgent(),
+    timeoutMs = APP_VERSION_TIMEOUT_MS,
+  } = options;
   return new Promise((resolve) => {
     const lib = hostPageLib();
     if (!lib) return resolve(undefined);

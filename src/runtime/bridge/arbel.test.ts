@@ -78,7 +78,10 @@ describe('with a host', () => {
 });
 
 test.each([
-  [{ msg: 'x', tips: 'y' }, { msg: 'x', tips: 'y' }],
+  [
+    { msg: 'x', tips: 'y' },
+    { msg: 'x', tips: 'y' },
+  ],
   ['text', { msg: 'text' }],
   [new Error('boom'), { msg: 'boom' }],
   [42, { msg: 'bridge call failed' }],

@@ -80,7 +80,9 @@ export function bridgeInvokeService(
   options?: BridgeRecord,
 ): Promise<unknown> {
   return withArbel((arbel) =>
-    options === undefined ? arbel.invokeService(service, method, params) : arbel.invokeService(service, method, params, options),
+    options === undefined
+      ? arbel.invokeService(service, method, params)
+      : arbel.invokeService(service, method, params, options),
   );
 }
 
@@ -109,7 +111,10 @@ export function callHostPageLib<K extends keyof HostPageLib>(
 }
 
 /** Calls one operation of the global native object, read at call time. */
-export function callTamrelNative<K extends keyof TamrelNative>(name: K, ...args: Parameters<TamrelNative[K]>): Promise<void> {
+export function callTamrelNative<K extends keyof TamrelNative>(
+  name: K,
+  ...args: Parameters<TamrelNative[K]>
+): Promise<void> {
   return hostCall(() => {
     const native = getTamrelNative();
     if (!native) throw absent('Tamrel');

@@ -15,7 +15,11 @@ beforeEach(() => {
 });
 afterEach(() => host.uninstall());
 
-function client({ baseURL = '/api', reply, display }: { baseURL?: string; reply?: FetchReply; display?: RequestDisplay } = {}) {
+function client({
+  baseURL = '/api',
+  reply,
+  display,
+}: { baseURL?: string; reply?: FetchReply; display?: RequestDisplay } = {}) {
   const net = stubFetch(reply);
   const quietDisplay = display ?? { loading: () => () => undefined, error: vi.fn() };
   const qeb = new HybridClient({
@@ -57,11 +61,19 @@ describe('HybridClient request', () => {
 
   test('webConfig url reaches that address on the web path and the plain path natively', async () => {
     const search = client({ baseURL: '' });
-    await search.qeb.request({ url: 'search/searchFound', params: { k: 1 }, webConfig: { url: '/api/search/searchFound' } });
+    await search.qeb.request({
+      url: 'search/searchFound',
+      params: { k: 1 },
+      webConfig: { url: '/api/search/searchFound' },
+    });
     expect(search.net.sent[0].url).toBe('http://h.example/api/search/searchFound?k=1');
 
     userAgent = USER_AGENTS.arbelIPhone;
-    await search.qeb.request({ url: 'search/searchFound', params: { k: 1 }, webConfig: { url: '/api/search/searchFound' } });
+    await search.qeb.request({
+      url: 'search/searchFound',
+      params: { k: 1 },
+      webConfig: { url: '/api/search/searchFound' },
+    });
     expect(host.calls[0].args[1]).toEqual({
       action: 'request',
       params: { path: 'search/searchFound', params: { k: 1 } },
@@ -104,7 +116,12 @@ describe('HybridClient request', () => {
   test('the loading toast "加载中..." blocks the page until the reply arrives', async () => {
     let release: (r: Response) => void = () => undefined;
     const net = stubFetch(() => new Promise<Response>((resolve) => (release = resolve)));
-    const qeb = new HybridClient({ hybridUniqueId: 'page', http: { baseURL: '/api', timeout: 15000 }, userAgent: () => userAgent, fetch: net.fetch });
+    const qeb = new HybridClient({
+      hybridUniqueId: 'page',
+      http: { baseURL: '/api', timeout: 15000 },
+      userAgent: () => userAgent,
+      fetch: net.fetch,
+    });
     const answer = qeb.request({ url: 'a', webConfig: { showLoading: 'toast' } });
     await vi.waitFor(() => expect(document.body.textContent).toContain('加载中...'));
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(true);
@@ -127,7 +144,13 @@ describe('HybridClient storage', () => {
       { key: 'searchStorage', value: '["a","b"]', storageType: 1, domain: 'zoravodi' },
     ]);
     await expect(qeb.getStorage('searchStorage')).resolves.toEqual(['a', 'b']);
-    expect(host.calls[1].params).toEqual({ key: 'searchStorage', storageType: 1, domain: 'zoravodi', dataType: 'String', defalutValue: '' });
+    expect(host.calls[1].params).toEqual({
+      key: 'searchStorage',
+      storageType: 1,
+      domain: 'zoravodi',
+      dataType: 'String',
+      defalutValue: '',
+    });
     await qeb.removeStorage('searchStorage');
     await expect(qeb.getStorage('searchStorage')).resolves.toBe('');
     await qeb.clearStorage();
@@ -172,9 +195,21 @@ describe('HybridClient host operations', () => {
   test.each([
     ['getAppInfo', (q: HybridClient) => q.getAppInfo(), ['CommonInfo', 'getAppInfo', undefined]],
     ['getSystemInfo', (q: HybridClient) => q.getSystemInfo(), ['CommonInfo', 'getDeviceInfo', undefined]],
-    ['makePhoneCall', (q: HybridClient) => q.makePhoneCall(13800000000), ['SystemService', 'phoneCall', { phoneNumber: '13800000000' }]],
-    ['stat without log type', (q: HybridClient) => q.stat('EXPOSE_PAGE'), ['xstat', 'event', { eventId: 'EXPOSE_PAGE', data: {}, logType: 2 }]],
-    ['stat with log type 1', (q: HybridClient) => q.stat('CLICK', { a: 1 }, 1), ['xstat', 'event', { eventId: 'CLICK', data: { a: 1 }, logType: 1 }]],
+    [
+      'makePhoneCall',
+      (q: HybridClient) => q.makePhoneCall(13800000000),
+      ['SystemService', 'phoneCall', { phoneNumber: '13800000000' }],
+    ],
+    [
+      'stat without log type',
+      (q: HybridClient) => q.stat('EXPOSE_PAGE'),
+      ['xstat', 'event', { eventId: 'EXPOSE_PAGE', data: {}, logType: 2 }],
+    ],
+    [
+      'stat with log type 1',
+      (q: HybridClient) => q.stat('CLICK', { a: 1 }, 1),
+      ['xstat', 'event', { eventId: 'CLICK', data: { a: 1 }, logType: 1 }],
+    ],
   ])('%s', async (_, run, args) => {
     const { qeb } = client();
     await run(qeb);

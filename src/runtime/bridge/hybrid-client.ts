@@ -73,7 +73,12 @@ export class HybridClient {
   }
 
   /** The host request "NAHttpReq". */
-  hybridFetch(path: string, params: Record<string, unknown> = {}, method = 'get', options: NativeConfig = {}): Promise<unknown> {
+  hybridFetch(
+    path: string,
+    params: Record<string, unknown> = {},
+    method = 'get',
+    options: NativeConfig = {},
+  ): Promise<unknown> {
     return bridgeInvoke('NAHttpReq', nativeRecord({ url: path, params, method, nativeConfig: options }));
   }
 

@@ -19,7 +19,11 @@ describe('JS-API routes of the card and dating instances', () => {
   test.each([
     ['upload', (q: ReturnType<typeof createDatingQeb>) => q.upload(1, 0), 'upload/1/0'],
     ['uploadSquareImg', (q: ReturnType<typeof createDatingQeb>) => q.uploadSquareImg(), 'uploadSquareImg?callback='],
-    ['shareImgTo', (q: ReturnType<typeof createDatingQeb>) => q.shareImgTo('wx', 'k1', 'cb'), 'shareImageTo/wx/k1?callback=cb'],
+    [
+      'shareImgTo',
+      (q: ReturnType<typeof createDatingQeb>) => q.shareImgTo('wx', 'k1', 'cb'),
+      'shareImageTo/wx/k1?callback=cb',
+    ],
     ['jumpCollectionPage', (q: ReturnType<typeof createDatingQeb>) => q.jumpCollectionPage(4, 7), 'subject/4?clipId=7'],
     ['jumpDetailPage', (q: ReturnType<typeof createDatingQeb>) => q.jumpDetailPage(99), 'articleDetail/99'],
     ['login', (q: ReturnType<typeof createDatingQeb>) => q.login(), 'login'],
@@ -50,18 +54,73 @@ describe('service operations', () => {
   test.each([
     ['card closePage', () => createCardQeb(options()).closePage(), ['QEBAppletService', 'close', undefined]],
     ['search closeApplets', () => createSearchQeb(options()).closeApplets(), ['QEBAppletService', 'close', undefined]],
-    ['card userMsg', () => createCardQeb(options()).userMsg(5, '标题', 8), ['ConversationCenterService', 'startPrivateChattingNew', { targetId: 5, title: '标题', postId: 8, type: 19 }]],
-    ['card xevent', () => createCardQeb(options()).xevent({ name: 'UserInfoEvent', body: { profession: 'a', skillDesc: 'b' } }), ['xevent', 'postEvent', { name: 'UserInfoEvent', body: { profession: 'a', skillDesc: 'b' } }]],
-    ['dating getAppInfo (service form)', () => createDatingQeb(options()).getAppInfo(), ['CommonInfo', 'getAppInfo', undefined]],
-    ['dating jumpCreateArticle', () => createDatingQeb(options()).jumpCreateArticle(3, 7), ['UGCService', 'openPostArticle', { clipId: 7, subiectId: 3 }]],
-    ['dating getPalConversationList', () => createDatingQeb(options()).getPalConversationList(), ['IMService', 'getPalConversationList', undefined]],
-    ['dating clearMessagesUnreadStatus', () => createDatingQeb(options()).clearMessagesUnreadStatus({ targetId: 1 }), ['IMService', 'clearMessagesUnreadStatus', { targetId: 1 }]],
-    ['dating ConversationCenterService', () => createDatingQeb(options()).ConversationCenterService({ targetId: 1, title: 't', postId: 2, type: 19, clipId: 3 }), ['IMService', 'startPrivateChattingNew', { targetId: 1, title: 't', postId: 2, type: 19, clipId: 3 }]],
-    ['dating getLoginState', () => createDatingQeb(options()).getLoginState(), ['LoginService', 'getLoginState', undefined]],
-    ['search getUserInfo', () => createSearchQeb(options()).getUserInfo(), ['JSAPIService', 'js_request', { path: `http://${JSAPI}/jsapi/getUserInfo` }]],
-    ['search articleDetail', () => createSearchQeb(options()).articleDetail(12), ['JSAPIService', 'js_request', { path: `http://${JSAPI}/jsapi/articleDetail/12` }]],
-    ['search personalHome', () => createSearchQeb(options()).personalHome(34), ['JSAPIService', 'js_request', { path: `http://${JSAPI}/jsapi/personalHome/34` }]],
-    ['search forHelp', () => createSearchQeb(options()).forHelp(56), ['JSAPIService', 'js_request', { path: `http://${JSAPI}/jsapi/forHelp/56` }]],
+    [
+      'card userMsg',
+      () => createCardQeb(options()).userMsg(5, '标题', 8),
+      ['ConversationCenterService', 'startPrivateChattingNew', { targetId: 5, title: '标题', postId: 8, type: 19 }],
+    ],
+    [
+      'card xevent',
+      () => createCardQeb(options()).xevent({ name: 'UserInfoEvent', body: { profession: 'a', skillDesc: 'b' } }),
+      ['xevent', 'postEvent', { name: 'UserInfoEvent', body: { profession: 'a', skillDesc: 'b' } }],
+    ],
+    [
+      'dating getAppInfo (service form)',
+      () => createDatingQeb(options()).getAppInfo(),
+      ['CommonInfo', 'getAppInfo', undefined],
+    ],
+    [
+      'dating jumpCreateArticle',
+      () => createDatingQeb(options()).jumpCreateArticle(3, 7),
+      ['UGCService', 'openPostArticle', { clipId: 7, subiectId: 3 }],
+    ],
+    [
+      'dating getPalConversationList',
+      () => createDatingQeb(options()).getPalConversationList(),
+      ['IMService', 'getPalConversationList', undefined],
+    ],
+    [
+      'dating clearMessagesUnreadStatus',
+      () => createDatingQeb(options()).clearMessagesUnreadStatus({ targetId: 1 }),
+      ['IMService', 'clearMessagesUnreadStatus', { targetId: 1 }],
+    ],
+    [
+      'dating ConversationCenterService',
+      () =>
+        createDatingQeb(options()).ConversationCenterService({
+          targetId: 1,
+          title: 't',
+          postId: 2,
+          type: 19,
+          clipId: 3,
+        }),
+      ['IMService', 'startPrivateChattingNew', { targetId: 1, title: 't', postId: 2, type: 19, clipId: 3 }],
+    ],
+    [
+      'dating getLoginState',
+      () => createDatingQeb(options()).getLoginState(),
+      ['LoginService', 'getLoginState', undefined],
+    ],
+    [
+      'search getUserInfo',
+      () => createSearchQeb(options()).getUserInfo(),
+      ['JSAPIService', 'js_request', { path: `http://${JSAPI}/jsapi/getUserInfo` }],
+    ],
+    [
+      'search articleDetail',
+      () => createSearchQeb(options()).articleDetail(12),
+      ['JSAPIService', 'js_request', { path: `http://${JSAPI}/jsapi/articleDetail/12` }],
+    ],
+    [
+      'search personalHome',
+      () => createSearchQeb(options()).personalHome(34),
+      ['JSAPIService', 'js_request', { path: `http://${JSAPI}/jsapi/personalHome/34` }],
+    ],
+    [
+      'search forHelp',
+      () => createSearchQeb(options()).forHelp(56),
+      ['JSAPIService', 'js_request', { path: `http://${JSAPI}/jsapi/forHelp/56` }],
+    ],
   ])('%s', async (_, run, args) => {
     await run();
     expect(host.calls[0].args).toEqual(args);
@@ -94,7 +153,10 @@ describe('instances', () => {
 
   test('card and dating send an empty httpHeader to the host by default', async () => {
     await createCardQeb(options()).request({ url: 'userProfile/queryMyCard' });
-    await createDatingQeb(options()).request({ url: 'zarez/clip/items', nativeConfig: { httpHeader: { 'Content-Type': 'application/json;charset=utf-8' } } });
+    await createDatingQeb(options()).request({
+      url: 'zarez/clip/items',
+      nativeConfig: { httpHeader: { 'Content-Type': 'application/json;charset=utf-8' } },
+    });
     await createSearchQeb(options()).request({ url: 'search/tipsKey' });
     expect(host.calls.map((call) => (call.params as { options: unknown }).options)).toEqual([
       { method: 'get', httpHeader: {} },
@@ -104,7 +166,12 @@ describe('instances', () => {
   });
 
   test.each([
-    ['card', () => createCardQeb, '/api', { device: settings.deviceId(), ver: settings.cardVer(), app: settings.appId(), token: settings.token() }],
+    [
+      'card',
+      () => createCardQeb,
+      '/api',
+      { device: settings.deviceId(), ver: settings.cardVer(), app: settings.appId(), token: settings.token() },
+    ],
     ['search', () => createSearchQeb, '', { app: settings.appId(), pkg: settings.packageName() }],
   ])('%s sends its fixed web headers by default', async (_, factory, base, headers) => {
     userAgent = USER_AGENTS.browser;

@@ -58,7 +58,12 @@ class JsapiQeb extends HybridClient {
   }
 
   userMsg(targetId: string | number, title: string, postId: string | number): Promise<unknown> {
-    return bridgeInvokeService('ConversationCenterService', 'startPrivateChattingNew', { targetId, title, postId, type: 19 });
+    return bridgeInvokeService('ConversationCenterService', 'startPrivateChattingNew', {
+      targetId,
+      title,
+      postId,
+      type: 19,
+    });
   }
 
   login(): Promise<unknown> {
@@ -157,7 +162,12 @@ export function createCardQeb(overrides: Overrides = {}): CardQeb {
 }
 
 export function createDatingQeb(overrides: Overrides = {}): DatingQeb {
-  return new DatingQeb({ hybridUniqueId: 'zoravodi', http: API_HTTP, nativeDefaults: { httpHeader: {} }, ...overrides });
+  return new DatingQeb({
+    hybridUniqueId: 'zoravodi',
+    http: API_HTTP,
+    nativeDefaults: { httpHeader: {} },
+    ...overrides,
+  });
 }
 
 /** Search calls are relative to the page's folder; paths that must start at "/api" pass `webConfig.url`. */

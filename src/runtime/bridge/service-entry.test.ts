@@ -9,10 +9,34 @@ describe('openServiceEntry', () => {
   afterEach(() => vi.restoreAllMocks());
 
   test.each<[string, ServiceEntry, 'jsapi' | 'newPage' | 'column', string, unknown[]]>([
-    ['a JS-API address of our host navigates in place', { url: 'http://jsapi.example:8080/jsapi/articleDetail/1' }, 'jsapi', 'navigate', ['http://jsapi.example:8080/jsapi/articleDetail/1']],
-    ['the Android scheme too', { url: 'httpp://jsapi.example:8080/jsapi/login' }, 'jsapi', 'navigate', ['httpp://jsapi.example:8080/jsapi/login']],
-    ['host names compare without case', { url: 'http://JSAPI.example:8080/jsapi/login' }, 'jsapi', 'navigate', ['http://jsapi.example:8080/jsapi/login']],
-    ['another http(s) address opens as a new page', { url: 'https://app.example/entry?page=/a.html' }, 'newPage', 'newPage', ['https://app.example/entry?page=/a.html']],
+    [
+      'a JS-API address of our host navigates in place',
+      { url: 'http://jsapi.example:8080/jsapi/articleDetail/1' },
+      'jsapi',
+      'navigate',
+      ['http://jsapi.example:8080/jsapi/articleDetail/1'],
+    ],
+    [
+      'the Android scheme too',
+      { url: 'httpp://jsapi.example:8080/jsapi/login' },
+      'jsapi',
+      'navigate',
+      ['httpp://jsapi.example:8080/jsapi/login'],
+    ],
+    [
+      'host names compare without case',
+      { url: 'http://JSAPI.example:8080/jsapi/login' },
+      'jsapi',
+      'navigate',
+      ['http://jsapi.example:8080/jsapi/login'],
+    ],
+    [
+      'another http(s) address opens as a new page',
+      { url: 'https://app.example/entry?page=/a.html' },
+      'newPage',
+      'newPage',
+      ['https://app.example/entry?page=/a.html'],
+    ],
     ['no url opens the column', { type: 3, itemId: 44 }, 'column', 'myColumn', [3, 44]],
     ['an empty url opens the column', { url: '', type: '1', itemId: '2' }, 'column', 'myColumn', ['1', '2']],
   ])('%s', (_, entry, outcome, action, args) => {

@@ -16,18 +16,43 @@ afterEach(() => {
 
 describe('$tamrel own operations', () => {
   test.each<[string, (t: TamrelFacade) => Promise<void>, string, unknown[]]>([
-    ['toPage does not encode the path', (t) => t.toPage('/task-center.html'), 'hostPageLib.newPage', [`${BASE}/entry?page=/task-center.html`]],
+    [
+      'toPage does not encode the path',
+      (t) => t.toPage('/task-center.html'),
+      'hostPageLib.newPage',
+      [`${BASE}/entry?page=/task-center.html`],
+    ],
     ['toH5', (t) => t.toH5('/a/b.html?x=1'), 'hostPageLib.newPage', [`${BASE}/a/b.html?x=1`]],
-    ['toTicketDetail encodes its page', (t) => t.toTicketDetail(42), 'hostPageLib.newPage', [`${BASE}/entry?view=1P&page=%2Fticket%2Fdetail.html%3FticketId%3D42`]],
+    [
+      'toTicketDetail encodes its page',
+      (t) => t.toTicketDetail(42),
+      'hostPageLib.newPage',
+      [`${BASE}/entry?view=1P&page=%2Fticket%2Fdetail.html%3FticketId%3D42`],
+    ],
     ['toTicketList', (t) => t.toTicketList(), 'hostPageLib.newPage', [`${BASE}/entry?page=/ticket/list.html`]],
-    ['votePost sends f as JSON text', (t) => t.votePost(1, 2, 3, 4, 5, { k: 'v' }, 7), 'Tamrel.votePost', ['votePost', [1, 2, 3, 4, 5, '{"k":"v"}', 7]]],
+    [
+      'votePost sends f as JSON text',
+      (t) => t.votePost(1, 2, 3, 4, 5, { k: 'v' }, 7),
+      'Tamrel.votePost',
+      ['votePost', [1, 2, 3, 4, 5, '{"k":"v"}', 7]],
+    ],
     ['voteUpdate', (t) => t.voteUpdate('x'), 'Tamrel.voteUpdate', ['voteUpdate', ['x']]],
     ['datingMsg', (t) => t.datingMsg('x'), 'Tamrel.datingMsg', ['datingMsg', ['x']]],
     ['gotoMerchant', (t) => t.gotoMerchant(), 'Tamrel.gotoMerchant', ['gotoMerchant', []]],
     ['issue', (t) => t.issue('x'), 'Tamrel.postService', ['postService', ['x']]],
-    ['logintoUrl full screen', (t) => t.logintoUrl('/a?b=1'), 'Tamrel.loginto', [`${BASE}/entry?view=1P&page=%2Fa%3Fb%3D1`]],
+    [
+      'logintoUrl full screen',
+      (t) => t.logintoUrl('/a?b=1'),
+      'Tamrel.loginto',
+      [`${BASE}/entry?view=1P&page=%2Fa%3Fb%3D1`],
+    ],
     ['logintoUrl plain', (t) => t.logintoUrl('/a?b=1', true), 'Tamrel.loginto', [`${BASE}/entry?page=%2Fa%3Fb%3D1`]],
-    ['dsLog nests the record in a JSON list', (t) => t.dsLog('10024', '0', { action: 'CLICK' }), 'Tamrel.dsLog', ['dsLog', '[{"ct":1234,"net":"0","rs":"h5","eid":"10024","et":"0","ei":{"action":"CLICK"}}]']],
+    [
+      'dsLog nests the record in a JSON list',
+      (t) => t.dsLog('10024', '0', { action: 'CLICK' }),
+      'Tamrel.dsLog',
+      ['dsLog', '[{"ct":1234,"net":"0","rs":"h5","eid":"10024","et":"0","ei":{"action":"CLICK"}}]'],
+    ],
   ])('%s', async (_, run, key, args) => {
     await run(createTamrel('my'));
     expect(host.callsTo(key).map((call) => call.args)).toEqual([args]);

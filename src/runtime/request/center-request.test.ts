@@ -6,10 +6,20 @@ import { jsonResponse, stubFetch, type FetchReply } from '../testing/fetch-stub'
 
 const PAGE = 'http://app.example/pages/my/index.html?clipId=3';
 
-function setup({ cookie = '', userAgent = USER_AGENTS.browser, reply }: { cookie?: string; userAgent?: string; reply?: FetchReply } = {}) {
+function setup({
+  cookie = '',
+  userAgent = USER_AGENTS.browser,
+  reply,
+}: { cookie?: string; userAgent?: string; reply?: FetchReply } = {}) {
   const net = stubFetch(reply);
   const display = { loading: vi.fn(() => vi.fn()), error: vi.fn() } satisfies RequestDisplay;
-  const request = createCenterRequest({ cookie, userAgent: () => userAgent, fetch: net.fetch, pageHref: () => PAGE, display });
+  const request = createCenterRequest({
+    cookie,
+    userAgent: () => userAgent,
+    fetch: net.fetch,
+    pageHref: () => PAGE,
+    display,
+  });
   return { request, net, display };
 }
 
@@ -65,7 +75,11 @@ describe('center request on the web path', () => {
 
   test('webConfig fields are laid over the built request; X-Headers stays under its headers', async () => {
     const { request, net } = setup({ cookie: 'tm_headers=t' });
-    await request({ url: 'search/searchFound', params: { a: 1 }, webConfig: { url: '/api/search/searchFound', headers: { h: '1' } } });
+    await request({
+      url: 'search/searchFound',
+      params: { a: 1 },
+      webConfig: { url: '/api/search/searchFound', headers: { h: '1' } },
+    });
     expect(net.sent[0].url).toBe('http://app.example/api/search/searchFound?a=1');
     expect(net.sent[0].headers).toMatchObject({ h: '1', 'x-headers': 't' });
   });

@@ -8,7 +8,12 @@ const PAGE = 'http://h.example/push/pindan/group-meal-home/index.html?x=1';
 
 function setup(reply?: FetchReply, userAgent: string = USER_AGENTS.browser) {
   const net = stubFetch(reply ?? (() => jsonResponse({ code: 0, reason: '', result: {} })));
-  const request = createGroupMealRequest({ loadedAt: LOADED_AT, fetch: net.fetch, pageHref: () => PAGE, userAgent: () => userAgent });
+  const request = createGroupMealRequest({
+    loadedAt: LOADED_AT,
+    fetch: net.fetch,
+    pageHref: () => PAGE,
+    userAgent: () => userAgent,
+  });
   return { request, net };
 }
 
@@ -29,7 +34,7 @@ const COMMON = {
 };
 
 describe('group-meal web client', () => {
-  test('adds the common parameters under the call\'s own; the call\'s page wins', async () => {
+  test("adds the common parameters under the call's own; the call's page wins", async () => {
     const { request, net } = setup();
     await request({ url: '/marketing/customer/tuancan_list', params: { page: 3, page_size: 100 } });
     await request({ url: '/marketing/customer/tuancan_list' });
@@ -41,7 +46,11 @@ describe('group-meal web client', () => {
 
   test('a post carries its parameters as the body; common ones it sets itself leave the query', async () => {
     const { request, net } = setup();
-    await request({ url: '/interaction/index/subscribe_account', method: 'post', params: { life_account_id: 9, page: 2 } });
+    await request({
+      url: '/interaction/index/subscribe_account',
+      method: 'post',
+      params: { life_account_id: 9, page: 2 },
+    });
     expect(net.sent[0].method).toBe('POST');
     expect(JSON.parse(net.sent[0].body)).toEqual({ life_account_id: 9, page: 2 });
     const { page, ...rest } = COMMON;
@@ -78,9 +87,18 @@ describe('group-meal native transport', () => {
   ])('inside the host it goes to BNAHttpReq with is_encrypt %s → %s', async (isEncrypt, sent) => {
     host = installFakeHost().answer('BNAHttpReq.request:/marketing/x', { code: 0, reason: '', result: 1 });
     const { request, net } = setup(undefined, USER_AGENTS.hostIPhone);
-    await expect(request({ url: '/marketing/x', params: { a: 1 }, is_encrypt: isEncrypt })).resolves.toEqual({ code: 0, reason: '', result: 1 });
+    await expect(request({ url: '/marketing/x', params: { a: 1 }, is_encrypt: isEncrypt })).resolves.toEqual({
+      code: 0,
+      reason: '',
+      result: 1,
+    });
     expect(net.sent).toHaveLength(0);
-    expect(host.calls[0].args).toEqual(['BNAHttpReq', 'request', { path: '/marketing/x', params: { a: 1 } }, { method: 'get', is_encrypt: sent }]);
+    expect(host.calls[0].args).toEqual([
+      'BNAHttpReq',
+      'request',
+      { path: '/marketing/x', params: { a: 1 } },
+      { method: 'get', is_encrypt: sent },
+    ]);
   });
 
   test('an unknown type rejects and sends nothing', async () => {

@@ -39,7 +39,10 @@ export interface HttpClient {
   address(path: string, query?: Record<string, unknown>): string;
 }
 
-function withoutKeys(record: Record<string, unknown>, keys: Record<string, unknown> | undefined): Record<string, unknown> {
+function withoutKeys(
+  record: Record<string, unknown>,
+  keys: Record<string, unknown> | undefined,
+): Record<string, unknown> {
   if (!keys) return record;
   return Object.fromEntries(Object.entries(record).filter(([name]) => !(name in keys)));
 }

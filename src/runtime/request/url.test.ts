@@ -24,7 +24,12 @@ describe('buildAddress', () => {
     ['/api', '../dsLog', undefined, 'http://h.example/dsLog'],
     ['', 'search/tipsKey', { q: '你好' }, 'http://h.example/simple/search/search/tipsKey?q=%E4%BD%A0%E5%A5%BD'],
     ['/api', 'a?x=1', { y: 2 }, 'http://h.example/api/a?x=1&y=2'],
-    ['/api', 'a', { skip: undefined, none: null, list: [1, 2], rec: { k: 1 } }, 'http://h.example/api/a?list=1&list=2&rec=%7B%22k%22%3A1%7D'],
+    [
+      '/api',
+      'a',
+      { skip: undefined, none: null, list: [1, 2], rec: { k: 1 } },
+      'http://h.example/api/a?list=1&list=2&rec=%7B%22k%22%3A1%7D',
+    ],
   ])('%j + %j with %j', (base, path, query, expected) => {
     expect(buildAddress(base, path, query, page)).toBe(expected);
   });

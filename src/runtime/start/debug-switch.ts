@@ -17,7 +17,10 @@ export interface DebugSwitch {
 }
 
 /** Each tap less than 3 s after the previous one counts; at ten the console is toggled. */
-export function createDebugSwitch({ now = Date.now, toggle = () => toggleDebugConsole() }: DebugSwitchOptions = {}): DebugSwitch {
+export function createDebugSwitch({
+  now = Date.now,
+  toggle = () => toggleDebugConsole(),
+}: DebugSwitchOptions = {}): DebugSwitch {
   let last = Number.NEGATIVE_INFINITY;
   let count = 0;
   return {

@@ -35,11 +35,17 @@ describe('readDatingParams', () => {
 
 describe('readSearchQuery', () => {
   test('the route query wins when it has keys', () => {
-    expect(readSearchQuery({ clipId: '3', tag: ['a', 'b'], none: null }, `${PAGE}?clipId=9`)).toEqual({ clipId: '3', tag: 'a' });
+    expect(readSearchQuery({ clipId: '3', tag: ['a', 'b'], none: null }, `${PAGE}?clipId=9`)).toEqual({
+      clipId: '3',
+      tag: 'a',
+    });
   });
 
   test('an empty route query falls back to the page address', () => {
-    expect(readSearchQuery({}, `${PAGE}?clipId=9&clipName=%E6%B5%8B#/searchPage`)).toEqual({ clipId: '9', clipName: '测' });
+    expect(readSearchQuery({}, `${PAGE}?clipId=9&clipName=%E6%B5%8B#/searchPage`)).toEqual({
+      clipId: '9',
+      clipName: '测',
+    });
   });
 });
 

@@ -40,7 +40,10 @@ export function readDatingParams(href: string = currentHref()): Record<string, s
 type RouteQuery = Record<string, string | null | (string | null)[] | undefined>;
 
 /** Search: the current route's query, else the page address's standard query. */
-export function readSearchQuery(routeQuery: RouteQuery | undefined, href: string = currentHref()): Record<string, string> {
+export function readSearchQuery(
+  routeQuery: RouteQuery | undefined,
+  href: string = currentHref(),
+): Record<string, string> {
   const entries = Object.entries(routeQuery ?? {}).flatMap(([name, value]): [string, string][] => {
     const first = Array.isArray(value) ? value[0] : value;
     return first === null || first === undefined ? [] : [[name, first]];

@@ -72,8 +72,16 @@ function fakeWindow({ width = 375, readyState = 'complete' as DocumentReadyState
     setTimeout: ((fn: () => void, ms: number) => setTimeout(fn, ms)) as unknown as Window['setTimeout'],
     clearTimeout: ((id: number) => clearTimeout(id)) as Window['clearTimeout'],
   };
-  const fire = (type: string, init: Record<string, unknown> = {}) => events.dispatchEvent(Object.assign(new Event(type), init));
-  return { win, state, root: () => parseFloat(rootStyle.fontSize), rootText: () => rootStyle.fontSize, fire, docEvents };
+  const fire = (type: string, init: Record<string, unknown> = {}) =>
+    events.dispatchEvent(Object.assign(new Event(type), init));
+  return {
+    win,
+    state,
+    root: () => parseFloat(rootStyle.fontSize),
+    rootText: () => rootStyle.fontSize,
+    fire,
+    docEvents,
+  };
 }
 
 describe('applyRootSize', () => {

@@ -29,7 +29,10 @@ export function groupMealRootSize(width: number): number {
   return width / 10;
 }
 
-type RootWindow = Pick<Window, 'addEventListener' | 'removeEventListener' | 'innerWidth' | 'setTimeout' | 'clearTimeout'> & {
+type RootWindow = Pick<
+  Window,
+  'addEventListener' | 'removeEventListener' | 'innerWidth' | 'setTimeout' | 'clearTimeout'
+> & {
   document: Document;
 };
 

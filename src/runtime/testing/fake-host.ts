@@ -42,14 +42,19 @@ type Outcome = { ok: true; value: unknown | ((call: FakeCall) => unknown) } | { 
 
 export const USER_AGENTS = {
   /** Plain mobile browser: every request goes over the web. */
-  browser: 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  browser:
+    'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   /** The host web view of card, dating and search, on Android. */
-  arbelAndroid: 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36 zeph/1.0',
+  arbelAndroid:
+    'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36 zeph/1.0',
   /** The host web view of card, dating and search, on iPhone. */
-  arbelIPhone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 zeph/1.0',
+  arbelIPhone:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 zeph/1.0',
   /** The centers' and group meal's host web view (contains "zeph" too). */
-  hostAndroid: 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36 pw-zeph/1.0',
-  hostIPhone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 pw-zeph/1.0',
+  hostAndroid:
+    'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36 pw-zeph/1.0',
+  hostIPhone:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 pw-zeph/1.0',
 } as const;
 
 export interface FakeHostOptions {
@@ -197,13 +202,17 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
       listeners.set(name, [...(listeners.get(name) ?? []), callback]);
     },
     xpage(path, mode, params) {
-      return settle(record({ kind: 'xpage', keys: [`xpage:${path}`, 'xpage'], name: path, params, args: [path, mode, params] }));
+      return settle(
+        record({ kind: 'xpage', keys: [`xpage:${path}`, 'xpage'], name: path, params, args: [path, mode, params] }),
+      );
     },
   };
 
   const Tamrel: TamrelNative = {
     toURL(action, args) {
-      runSync(record({ kind: 'Tamrel', keys: [`Tamrel.${action}`, 'Tamrel.toURL'], name: action, args: [action, args] }));
+      runSync(
+        record({ kind: 'Tamrel', keys: [`Tamrel.${action}`, 'Tamrel.toURL'], name: action, args: [action, args] }),
+      );
     },
     loginto(address) {
       runSync(record({ kind: 'Tamrel', keys: ['Tamrel.loginto'], name: 'loginto', args: [address] }));

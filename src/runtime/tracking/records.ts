@@ -17,7 +17,12 @@ export interface EventContext {
   sub_from_id?: string | number;
   qeb_zone?: QebZone;
   action_src?: 'ACTIONSRC_UNKNOWN' | 'SEARCHPAGE' | 'RELATEDNEWS' | string;
-  channel_info?: { channel_id?: string | number; channel_name?: string; sub_channel_id?: string | number; sub_channel_name?: string };
+  channel_info?: {
+    channel_id?: string | number;
+    channel_name?: string;
+    sub_channel_id?: string | number;
+    sub_channel_name?: string;
+  };
   search_info?: { keyword?: string; search_from?: string };
   widget_info?: WidgetInfo;
   src_id?: string | number;
@@ -48,15 +53,7 @@ export interface EventEntities {
 }
 
 export type TrackingAction =
-  | 'EXPOSE_PAGE'
-  | 'VIEW_WIDGET'
-  | 'CLICK_WIDGET'
-  | 'VIEW_CARD'
-  | 'CLICK_CARD'
-  | 'RVIEW'
-  | 'CLICK'
-  | 'SEARCH'
-  | 'SHARE';
+  'EXPOSE_PAGE' | 'VIEW_WIDGET' | 'CLICK_WIDGET' | 'VIEW_CARD' | 'CLICK_CARD' | 'RVIEW' | 'CLICK' | 'SEARCH' | 'SHARE';
 
 export interface EventRecord {
   event_id?: string;

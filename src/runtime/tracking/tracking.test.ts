@@ -41,7 +41,11 @@ describe('senders', () => {
     [1, 1],
   ])('stat with log type %s sends logType %i', (logType, sent) => {
     stat('EXPOSE_PAGE', { event_id: 'QEB_R_1629166888980' }, logType);
-    expect(host.calls[0].args).toEqual(['xstat', 'event', { eventId: 'EXPOSE_PAGE', data: { event_id: 'QEB_R_1629166888980' }, logType: sent }]);
+    expect(host.calls[0].args).toEqual([
+      'xstat',
+      'event',
+      { eventId: 'EXPOSE_PAGE', data: { event_id: 'QEB_R_1629166888980' }, logType: sent },
+    ]);
   });
 
   test('ct is taken when the record is sent', () => {
@@ -55,7 +59,11 @@ describe('senders', () => {
 
   test('the personal-center dsLog posts ei as JSON text inside a form field of /dsLog', async () => {
     const net = stubFetch(() => jsonResponse({}));
-    const send = createCenterRequest({ userAgent: () => USER_AGENTS.browser, fetch: net.fetch, pageHref: () => 'http://app.example/pages/my/index.html' });
+    const send = createCenterRequest({
+      userAgent: () => USER_AGENTS.browser,
+      fetch: net.fetch,
+      pageHref: () => 'http://app.example/pages/my/index.html',
+    });
     const record = { action: 'CLICK_CARD', entities: { popup_info: { popup_option: '已签到' } } };
     postCenterDsLog('10024', '0', record, send);
     await vi.waitFor(() => expect(net.sent).toHaveLength(1));
@@ -72,7 +80,10 @@ describe('senders', () => {
     await flush();
     expect(host.calls[0].params).toEqual({
       action: 'request',
-      params: { path: '/dsLog', params: { ct: 1000, net: '0', rs: 'h5', eid: '10024', et: '0', ei: '{"action":"RVIEW"}' } },
+      params: {
+        path: '/dsLog',
+        params: { ct: 1000, net: '0', rs: 'h5', eid: '10024', et: '0', ei: '{"action":"RVIEW"}' },
+      },
       options: { method: 'post', httpHeader: {}, host: settings.serviceOrigin() },
     });
   });
@@ -81,7 +92,12 @@ describe('senders', () => {
     const net = stubFetch(() => jsonResponse({}, 500));
     const error = vi.fn();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const qeb = createDatingQeb({ userAgent: () => USER_AGENTS.browser, fetch: net.fetch, pageHref: () => 'http://h.example/simple/date/index.html', display: { loading: () => () => undefined, error } });
+    const qeb = createDatingQeb({
+      userAgent: () => USER_AGENTS.browser,
+      fetch: net.fetch,
+      pageHref: () => 'http://h.example/simple/date/index.html',
+      display: { loading: () => () => undefined, error },
+    });
     postDsLog(qeb, '10024', '0', { action: 'RVIEW' });
     await vi.waitFor(() => expect(warn).toHaveBeenCalled());
     expect(net.sent[0].url).toBe('http://h.example/api/dsLog');
@@ -91,15 +107,28 @@ describe('senders', () => {
 
   test('postUserClick posts the click record as form fields to /user/click', async () => {
     const net = stubFetch(() => jsonResponse({}));
-    const send = createCenterRequest({ userAgent: () => USER_AGENTS.browser, fetch: net.fetch, pageHref: () => 'http://app.example/pages/user/index.html' });
+    const send = createCenterRequest({
+      userAgent: () => USER_AGENTS.browser,
+      fetch: net.fetch,
+      pageHref: () => 'http://app.example/pages/user/index.html',
+    });
     postUserClick({ type: 'click', function: 'task', entryId: '去完成' }, send);
     await vi.waitFor(() => expect(net.sent).toHaveLength(1));
     expect(net.sent[0].url).toBe('http://app.example/api/user/click');
-    expect(Object.fromEntries(new URLSearchParams(net.sent[0].body))).toEqual({ type: 'click', function: 'task', entryId: '去完成' });
+    expect(Object.fromEntries(new URLSearchParams(net.sent[0].body))).toEqual({
+      type: 'click',
+      function: 'task',
+      entryId: '去完成',
+    });
   });
 
   test('the point log goes to cBuriedPointService', () => {
-    const record = { eventName: 'SHARE', propertiesMap: { event_id: 'QEBNG_R_1630028863337' }, contextMap: { page: 'GROUP_BUYING_DETAIL_PAGE' }, entitiesMap: {} };
+    const record = {
+      eventName: 'SHARE',
+      propertiesMap: { event_id: 'QEBNG_R_1630028863337' },
+      contextMap: { page: 'GROUP_BUYING_DETAIL_PAGE' },
+      entitiesMap: {},
+    };
     commitPointLog(record);
     expect(host.calls[0].args).toEqual(['cBuriedPointService', 'commitCPointLog', record]);
   });
@@ -108,7 +137,13 @@ describe('senders', () => {
     ['stat', () => stat('CLICK', {})],
     ['point log', () => commitPointLog({ eventName: 'SHARE', propertiesMap: {}, contextMap: {}, entitiesMap: {} })],
     ['center dsLog', () => postCenterDsLog('10024', '0', {}, () => Promise.reject(new Error('down')))],
-    ['user click', () => postUserClick({}, () => { throw new Error('sync'); })],
+    [
+      'user click',
+      () =>
+        postUserClick({}, () => {
+          throw new Error('sync');
+        }),
+    ],
   ])('a failing %s returns at once, never throws and only logs', async (_, send) => {
     host.uninstall();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -39,7 +39,9 @@ describe('dating routes', () => {
 
   test('the three space routes show the same screen', () => {
     const router = createDatingRouter();
-    const screens = ['/space', '/spaces', '/otherSpace'].map((path) => router.resolve(path).matched.at(-1)?.components?.default);
+    const screens = ['/space', '/spaces', '/otherSpace'].map(
+      (path) => router.resolve(path).matched.at(-1)?.components?.default,
+    );
     expect(screens[0]).toBeDefined();
     expect(new Set(screens).size).toBe(1);
   });

@@ -13,7 +13,12 @@ export const routes: RouteRecordRaw[] = [
     redirect: '/date',
     children: [
       { path: '/date', name: 'Date', component: () => import('./screens/Date.vue'), meta: { keepAlive: true } },
-      { path: '/message', name: 'Message', component: () => import('./screens/Message.vue'), meta: { keepAlive: true } },
+      {
+        path: '/message',
+        name: 'Message',
+        component: () => import('./screens/Message.vue'),
+        meta: { keepAlive: true },
+      },
       { path: '/space', name: 'Space', component: Space, meta: { keepAlive: true } },
     ],
   },

@@ -6,7 +6,6 @@ import type { NavigationFailure, Router } from 'vue-router';
  */
 export function withNeverFailingReplace(router: Router): Router {
   const replace = router.replace.bind(router);
-  router.replace = (to) =>
-    replace(to).catch((failure: unknown) => failure as NavigationFailure | void | undefined);
+  router.replace = (to) => replace(to).catch((failure: unknown) => failure as NavigationFailure | void | undefined);
   return router;
 }

@@ -1,6 +1,12 @@
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, onMounted, onUnmounted } from 'vue';
-import { createMemoryHistory, createRouter, isNavigationFailure, NavigationFailureType, type RouteRecordRaw } from 'vue-router';
+import {
+  createMemoryHistory,
+  createRouter,
+  isNavigationFailure,
+  NavigationFailureType,
+  type RouteRecordRaw,
+} from 'vue-router';
 import { describe, expect, test } from 'vitest';
 import { routes as datingRoutes } from '../date/router';
 import { withNeverFailingReplace } from './never-failing-replace';
@@ -27,7 +33,9 @@ function datingTable(screen: (name: string) => ReturnType<typeof defineComponent
   return datingRoutes.map((record) => ({
     ...record,
     ...(record.name === 'Home' ? {} : { component: screen(String(record.name)) }),
-    ...(record.children ? { children: record.children.map((child) => ({ ...child, component: screen(String(child.name)) })) } : {}),
+    ...(record.children
+      ? { children: record.children.map((child) => ({ ...child, component: screen(String(child.name)) })) }
+      : {}),
   })) as RouteRecordRaw[];
 }
 

@@ -4,7 +4,11 @@ import { showTextToast } from '../../../runtime/ui/toast';
 import type { FakeHost } from '../../../runtime/testing/fake-host';
 import { APP_INFO, mountInApp, nativeParams, reply, shownDialog, waitDialog, type CardPage } from './mount-card';
 
-vi.mock('../../../runtime/ui/toast', () => ({ showTextToast: vi.fn(), showBlockingLoading: vi.fn(), clearLoading: vi.fn() }));
+vi.mock('../../../runtime/ui/toast', () => ({
+  showTextToast: vi.fn(),
+  showBlockingLoading: vi.fn(),
+  clearLoading: vi.fn(),
+}));
 
 const toasts = () => vi.mocked(showTextToast).mock.calls.map(([text]) => text);
 const CARD = 'userProfile/queryMyCard';
@@ -28,11 +32,13 @@ async function viewer(card: unknown, prepare?: (host: FakeHost) => void) {
 }
 
 const rows = () =>
-  page!.wrapper.findAll('.card-rows__row').map((row) => [
-    row.get('.card-rows__label').text(),
-    row.get('.card-rows__value').text(),
-    row.get('.card-rows__value').classes('card-rows__value--missing'),
-  ]);
+  page!.wrapper
+    .findAll('.card-rows__row')
+    .map((row) => [
+      row.get('.card-rows__label').text(),
+      row.get('.card-rows__value').text(),
+      row.get('.card-rows__value').classes('card-rows__value--missing'),
+    ]);
 const noticeText = () => page!.wrapper.get('.card-notice-bar').text();
 const tapNotice = async () => {
   await page!.wrapper.get('.card-notice-bar').trigger('click');
@@ -45,9 +51,30 @@ const clickDialog = async (title: string, button: 'confirm' | 'cancel') => {
 
 describe('showing the card', () => {
   test.each([
-    [{ profession: '厨师', skillDesc: '上门做菜', auditStatus: 0 }, '审核已通过', [['我的职业', '厨师', false], ['我提供的服务', '上门做菜', false]]],
-    [{ profession: '厨师', auditStatus: 1 }, '待审核', [['我的职业', '厨师', false], ['我提供的服务', '未完善', true]]],
-    [{ profession: '', skillDesc: '修电脑', auditStatus: 3, reason: '描述不清' }, '审核未通过', [['我的职业', '未完善', true], ['我提供的服务', '修电脑', false]]],
+    [
+      { profession: '厨师', skillDesc: '上门做菜', auditStatus: 0 },
+      '审核已通过',
+      [
+        ['我的职业', '厨师', false],
+        ['我提供的服务', '上门做菜', false],
+      ],
+    ],
+    [
+      { profession: '厨师', auditStatus: 1 },
+      '待审核',
+      [
+        ['我的职业', '厨师', false],
+        ['我提供的服务', '未完善', true],
+      ],
+    ],
+    [
+      { profession: '', skillDesc: '修电脑', auditStatus: 3, reason: '描述不清' },
+      '审核未通过',
+      [
+        ['我的职业', '未完善', true],
+        ['我提供的服务', '修电脑', false],
+      ],
+    ],
   ])('%j reads %j with its rows', async (card, notice, expected) => {
     await viewer(reply(card));
     expect(noticeText()).toBe(notice);
@@ -66,7 +93,10 @@ describe('showing the card', () => {
     expect(page!.host.callsTo('xstat.event').map((call) => call.params)).toEqual([
       {
         eventId: 'EXPOSE_PAGE',
-        data: { event_id: 'QEBNG_R_1631849591534', context: { page: 'BUSINESS_CARD_PAGE', qeb_zone: { city_id: APP_INFO.app, city_name: '' } } },
+        data: {
+          event_id: 'QEBNG_R_1631849591534',
+          context: { page: 'BUSINESS_CARD_PAGE', qeb_zone: { city_id: APP_INFO.app, city_name: '' } },
+        },
         logType: 1,
       },
     ]);
@@ -140,7 +170,9 @@ describe('deleting', () => {
   });
 
   test('with the app information it sends its appId, posts the emptied card, and the editor loads the card again', async () => {
-    await viewer(reply({ profession: '厨师', auditStatus: 0 }), (host) => host.answer(`NAHttpReq:${DELETE}`, reply(null, 0)));
+    await viewer(reply({ profession: '厨师', auditStatus: 0 }), (host) =>
+      host.answer(`NAHttpReq:${DELETE}`, reply(null, 0)),
+    );
     await askDelete();
     const loadsBefore = page!.host.callsTo(`NAHttpReq:${CARD}`).length;
     page!.host.answer(`NAHttpReq:${CARD}`, reply({ auditStatus: 10 }));

@@ -47,7 +47,11 @@ export async function mountInBrowser(path: '/' | '/echoCard', answer: (request: 
   const net = stubFetch((request) => jsonResponse(answer(request)));
   const router = createRouter({ history: createMemoryHistory(), routes });
   await router.push(path);
-  const qeb = createCardQeb({ fetch: net.fetch, userAgent: () => USER_AGENTS.browser, pageHref: () => 'http://localhost/pages/card/index.html' });
+  const qeb = createCardQeb({
+    fetch: net.fetch,
+    userAgent: () => USER_AGENTS.browser,
+    pageHref: () => 'http://localhost/pages/card/index.html',
+  });
   const wrapper = mount(App, {
     attachTo: document.body,
     global: { plugins: [router, facadePlugin({ name: '$qeb', value: qeb })] },
@@ -58,7 +62,9 @@ export async function mountInBrowser(path: '/' | '/echoCard', answer: (request: 
 
 /** Params of the native requests sent to one API path. */
 export function nativeParams(host: FakeHost, path: string): unknown[] {
-  return host.callsTo(`NAHttpReq:${path}`).map((call) => (call.params as { params: { params: unknown } }).params.params);
+  return host
+    .callsTo(`NAHttpReq:${path}`)
+    .map((call) => (call.params as { params: { params: unknown } }).params.params);
 }
 
 /** The body text of the page, dialogs and toasts included. */

@@ -2,9 +2,22 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { showTextToast } from '../../../runtime/ui/toast';
 import { USER_AGENTS, type FakeHost } from '../../../runtime/testing/fake-host';
-import { APP_INFO, mountInApp, mountInBrowser, nativeParams, reply, shownDialog, waitDialog, type CardPage } from './mount-card';
+import {
+  APP_INFO,
+  mountInApp,
+  mountInBrowser,
+  nativeParams,
+  reply,
+  shownDialog,
+  waitDialog,
+  type CardPage,
+} from './mount-card';
 
-vi.mock('../../../runtime/ui/toast', () => ({ showTextToast: vi.fn(), showBlockingLoading: vi.fn(), clearLoading: vi.fn() }));
+vi.mock('../../../runtime/ui/toast', () => ({
+  showTextToast: vi.fn(),
+  showBlockingLoading: vi.fn(),
+  clearLoading: vi.fn(),
+}));
 
 const toasts = () => vi.mocked(showTextToast).mock.calls.map(([text]) => text);
 const SUGGEST = 'userProfile/queryProfessionTag';
@@ -34,7 +47,9 @@ const typeProfession = async (text: string) => {
 
 describe('start', () => {
   test('asks for the hot tags, loads the card into both fields and reports the page view with the city', async () => {
-    await editor((host) => host.answer(`NAHttpReq:${CARD}`, reply({ profession: '厨师', skillDesc: '上门做菜', auditStatus: 0 })));
+    await editor((host) =>
+      host.answer(`NAHttpReq:${CARD}`, reply({ profession: '厨师', skillDesc: '上门做菜', auditStatus: 0 })),
+    );
     expect(nativeParams(page!.host, 'userProfile/professionTagList')).toEqual([{ type: 'hot' }]);
     expect((textarea().element as HTMLTextAreaElement).value).toBe('厨师');
     expect((page!.wrapper.get('.card-service input').element as HTMLInputElement).value).toBe('上门做菜');
@@ -64,7 +79,9 @@ describe('start', () => {
     expect(page!.wrapper.find('.card-hot-tags').exists()).toBe(false);
     page!.wrapper.unmount();
     page!.host.uninstall();
-    await editor((host) => host.answer('NAHttpReq:userProfile/professionTagList', reply([{ professionTagName: '教师' }])));
+    await editor((host) =>
+      host.answer('NAHttpReq:userProfile/professionTagList', reply([{ professionTagName: '教师' }])),
+    );
     expect(page!.wrapper.get('.card-hot-tags').text()).toBe('热门职业教师');
   });
 });
@@ -137,7 +154,10 @@ describe('hot tags', () => {
   const TWELVE = '一级注册消防工程师岗位';
   test('a 12-character hot tag fills the field whole, the counter reads 12/10, the service is untouched', async () => {
     await editor((host) => {
-      host.answer('NAHttpReq:userProfile/professionTagList', reply([{ professionTagName: '教师' }, { professionTagName: TWELVE + '长' }]));
+      host.answer(
+        'NAHttpReq:userProfile/professionTagList',
+        reply([{ professionTagName: '教师' }, { professionTagName: TWELVE + '长' }]),
+      );
       host.answer(`NAHttpReq:${CARD}`, reply({ profession: '', skillDesc: '上门做菜' }));
     });
     const tags = page!.wrapper.findAll('.card-hot-tags__tag');
@@ -151,7 +171,9 @@ describe('hot tags', () => {
   });
 
   test('typing clears the chosen tag', async () => {
-    await editor((host) => host.answer('NAHttpReq:userProfile/professionTagList', reply([{ professionTagName: '教师' }])));
+    await editor((host) =>
+      host.answer('NAHttpReq:userProfile/professionTagList', reply([{ professionTagName: '教师' }])),
+    );
     await page!.wrapper.get('.card-hot-tags__tag').trigger('click');
     await typeProfession('教师们');
     expect(page!.wrapper.get('.card-hot-tags__tag').classes()).not.toContain('card-hot-tags__tag--chosen');
@@ -244,7 +266,12 @@ describe('saving', () => {
       ['profession', '厨师'],
       ['skillDesc', ''],
     ]);
-    expect(saves[0].headers).toMatchObject({ device: expect.any(String), ver: expect.any(String), app: expect.any(String), token: expect.any(String) });
+    expect(saves[0].headers).toMatchObject({
+      device: expect.any(String),
+      ver: expect.any(String),
+      app: expect.any(String),
+      token: expect.any(String),
+    });
     browser.wrapper.unmount();
   });
 });

@@ -7,7 +7,11 @@ const ORIGIN = 'http://app.example';
 
 function directory(passThrough: Record<string, string> = {}) {
   const assign = vi.fn();
-  const pages = new PageDirectory(pageTable, { passThrough: () => passThrough, currentOrigin: () => 'http://here.example:8080', assign });
+  const pages = new PageDirectory(pageTable, {
+    passThrough: () => passThrough,
+    currentOrigin: () => 'http://here.example:8080',
+    assign,
+  });
   return { pages, assign };
 }
 
@@ -33,13 +37,38 @@ describe('page table', () => {
 
 describe('PageDirectory entry addresses', () => {
   test.each<[string, PageTarget, Record<string, string>, string]>([
-    ['the income-record example', { name: '收入记录', query: { tab: 2 } }, {}, `${ORIGIN}/entry?page=%2Fdistribution%2Fincome-record.html%3Ftab%3D2&view=1P`],
+    [
+      'the income-record example',
+      { name: '收入记录', query: { tab: 2 } },
+      {},
+      `${ORIGIN}/entry?page=%2Fdistribution%2Fincome-record.html%3Ftab%3D2&view=1P`,
+    ],
     ['a page name as text, not full screen', '我购买的券', {}, `${ORIGIN}/entry?page=%2Fticket%2Fmine.html`],
     ['the fixed query', '选择收货地址', {}, `${ORIGIN}/entry?page=%2Fticket%2Fplace.html%3Fradios%3D1&view=1P`],
-    ['the target overrides the fixed query', { name: '选择收货地址', query: { radios: 0 } }, {}, `${ORIGIN}/entry?page=%2Fticket%2Fplace.html%3Fradios%3D0&view=1P`],
-    ['pass-through parameters', '我购买的券', { s_from: 'a' }, `${ORIGIN}/entry?page=%2Fticket%2Fmine.html%3Fs_from%3Da`],
-    ['the target replaces a pass-through value', { name: '我购买的券', query: { s_from: 'b' } }, { s_from: 'a' }, `${ORIGIN}/entry?page=%2Fticket%2Fmine.html%3Fs_from%3Db`],
-    ['a path that carries its own query', '抽奖', {}, `${ORIGIN}/entry?page=localConsumption%2FluckyDraw.html%3Fview%3D3P`],
+    [
+      'the target overrides the fixed query',
+      { name: '选择收货地址', query: { radios: 0 } },
+      {},
+      `${ORIGIN}/entry?page=%2Fticket%2Fplace.html%3Fradios%3D0&view=1P`,
+    ],
+    [
+      'pass-through parameters',
+      '我购买的券',
+      { s_from: 'a' },
+      `${ORIGIN}/entry?page=%2Fticket%2Fmine.html%3Fs_from%3Da`,
+    ],
+    [
+      'the target replaces a pass-through value',
+      { name: '我购买的券', query: { s_from: 'b' } },
+      { s_from: 'a' },
+      `${ORIGIN}/entry?page=%2Fticket%2Fmine.html%3Fs_from%3Db`,
+    ],
+    [
+      'a path that carries its own query',
+      '抽奖',
+      {},
+      `${ORIGIN}/entry?page=localConsumption%2FluckyDraw.html%3Fview%3D3P`,
+    ],
   ])('%s', (_, target, passThrough, expected) => {
     expect(directory(passThrough).pages._buildURL(target, ORIGIN)).toBe(expected);
   });
@@ -51,7 +80,9 @@ describe('PageDirectory entry addresses', () => {
 
   test('only the scheme, host and port of the origin are used; the current origin by default', () => {
     const { pages } = directory();
-    expect(pages._buildURL('抵扣券', 'https://x.example:9/a/b?c=1#d')).toBe('https://x.example:9/entry?page=%2Fticket%2Fcheck.html');
+    expect(pages._buildURL('抵扣券', 'https://x.example:9/a/b?c=1#d')).toBe(
+      'https://x.example:9/entry?page=%2Fticket%2Fcheck.html',
+    );
     expect(pages._buildURL('抵扣券')).toBe('http://here.example:8080/entry?page=%2Fticket%2Fcheck.html');
   });
 
@@ -67,7 +98,11 @@ describe('PageDirectory entry addresses', () => {
 
   test.each([
     ['a name not in the table', () => directory().pages._buildURL('不存在'), 'Not found route: 不存在'],
-    ['a duplicate name', () => new PageDirectory([...pageTable, { name: '抵扣券', path: 'x', fullScreen: false }]), 'Duplicate route name: 抵扣券'],
+    [
+      'a duplicate name',
+      () => new PageDirectory([...pageTable, { name: '抵扣券', path: 'x', fullScreen: false }]),
+      'Duplicate route name: 抵扣券',
+    ],
   ])('%s fails', (_, run, message) => {
     expect(run).toThrow(message);
   });

@@ -18,7 +18,14 @@ const colour = (value: string) => {
 
 describe('NoticeBar', () => {
   test.each([
-    [undefined, '名片有助本地圈友更好认识你，请至少填写1项', '#f2f5e9', '#849b23', '210917155639359.96.96.1.2654', undefined],
+    [
+      undefined,
+      '名片有助本地圈友更好认识你，请至少填写1项',
+      '#f2f5e9',
+      '#849b23',
+      '210917155639359.96.96.1.2654',
+      undefined,
+    ],
     [10, '名片有助本地圈友更好认识你，请至少填写1项', '#f2f5e9', '#849b23', '210917155639359.96.96.1.2654', undefined],
     [0, '审核已通过', '#f2f5e9', '#849b23', '210923180139414.96.96.1.2423', undefined],
     [1, '待审核', '#FAF0EC', '#D66C4C', '210918155817166.96.96.1.2422', undefined],
@@ -45,7 +52,8 @@ describe('NoticeBar', () => {
 });
 
 describe('SuggestionList', () => {
-  const hits = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.card-suggestions__hit').map((hit) => hit.text());
+  const hits = (wrapper: ReturnType<typeof mount>) =>
+    wrapper.findAll('.card-suggestions__hit').map((hit) => hit.text());
 
   test.each([
     ['C++开发工程师', '+', ['+', '+']],
@@ -169,7 +177,10 @@ describe('dialogs', () => {
   });
 
   test('without isCancelButton there is only the confirm button', async () => {
-    const wrapper = mount(Dialogs, { props: { panelShow: true, confirmButtonText: '重新修改' }, attachTo: document.body });
+    const wrapper = mount(Dialogs, {
+      props: { panelShow: true, confirmButtonText: '重新修改' },
+      attachTo: document.body,
+    });
     await nextTick();
     const dialog = document.querySelector('.card-dialogs')!;
     expect(dialog.querySelector('.van-dialog__cancel')).toBeNull();
