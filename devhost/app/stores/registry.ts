@@ -27,7 +27,7 @@ const looks: Record<string, ModuleLook> = {
   search: { label: '搜索', glyph: '搜', color: '#7950f2', query: '' },
   date: { label: '相亲', glyph: '缘', color: '#f24b28', query: 'clipId=109915475' },
   'group-meal-home': { label: '团餐', glyph: '团', color: '#fd7823', query: '' },
-  'group-meal-detail': { label: '团餐详情', glyph: '详', color: '#e8590c', query: 'marketing_id=1' },
+  'group-meal-detail': { label: '团餐详情', glyph: '详', color: '#e8590c', query: 'marketing_id=3001' },
 };
 
 export function lookOf(entry: Pick<RegistryEntry, 'projectName'>): ModuleLook {
