@@ -36,7 +36,8 @@ function ensureBuilt(target: Target, onlyWhenMissing = false): boolean {
     console.error(`npm run ${target.script} failed`);
     return false;
   }
-  writeStamp(target.stampFile, { mode: 'sim', newestSource } satisfies BuildStamp);
+  const outputMtime = fs.statSync(target.output).mtimeMs;
+  writeStamp(target.stampFile, { mode: 'sim', newestSource, outputMtime } satisfies BuildStamp);
   return true;
 }
 

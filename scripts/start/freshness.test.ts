@@ -35,21 +35,43 @@ describe('build freshness', () => {
   });
 
   test.each([
-    ['missing output', false, { mode: 'sim', newestSource: 5 }, 5, 'config.json is missing'],
+    ['missing output', false, { mode: 'sim', newestSource: 5, outputMtime: 1000 }, 5, 'config.json is missing'],
     ['no stamp', true, null, 5, 'no record of how it was built'],
-    ['another mode', true, { mode: 'production', newestSource: 5 }, 5, 'it was built in mode "production"'],
-    ['newer sources', true, { mode: 'sim', newestSource: 5 }, 6, 'sources changed since the last build'],
-    ['up to date', true, { mode: 'sim', newestSource: 6 }, 6, null],
+    [
+      'another mode',
+      true,
+      { mode: 'production', newestSource: 5, outputMtime: 1000 },
+      5,
+      'it was built in mode "production"',
+    ],
+    [
+      'output rewritten by another build',
+      true,
+      { mode: 'sim', newestSource: 6, outputMtime: 999 },
+      6,
+      'it was built again since, maybe in another mode',
+    ],
+    [
+      'newer sources',
+      true,
+      { mode: 'sim', newestSource: 5, outputMtime: 1000 },
+      6,
+      'sources changed since the last build',
+    ],
+    ['up to date', true, { mode: 'sim', newestSource: 6, outputMtime: 1000 }, 6, null],
   ])('%s', (_name, outputExists, stamp, newestSource, reason) => {
-    const dir = tree(outputExists ? { 'dist/config.json': 1 } : {});
+    const dir = tree(outputExists ? { 'dist/config.json': 1000 } : {});
     expect(staleReason({ output: path.join(dir, 'dist/config.json'), stamp, mode: 'sim', newestSource })).toBe(reason);
   });
 
   test('a stamp is written and read back; a broken stamp reads as none', () => {
     const dir = tree({});
     const file = path.join(dir, 'cache/arbel/dist-stamp.json');
-    writeStamp(file, { mode: 'sim', newestSource: 42 });
-    expect(readStamp(file)).toEqual({ mode: 'sim', newestSource: 42 });
+    writeStamp(file, { mode: 'sim', newestSource: 42, outputMtime: 7 });
+    expect(readStamp(file)).toEqual({ mode: 'sim', newestSource: 42, outputMtime: 7 });
+    // A stamp from before the output time was kept reads as none, so the output is built once more.
+    fs.writeFileSync(file, '{"mode": "sim", "newestSource": 42}');
+    expect(readStamp(file)).toBeNull();
     fs.writeFileSync(file, '{"mode": 3');
     expect(readStamp(file)).toBeNull();
     expect(readStamp(path.join(dir, 'none.json'))).toBeNull();

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** What a build was made from: its mode and the newest source time it saw. */
+/** What a build was made from (its mode, the newest source time it saw) and the output time it left. */
 export interface BuildStamp {
   mode: string;
   newestSource: number;
+  outputMtime: number;
 }
 
 const SKIPPED_DIRS = new Set(['node_modules', 'dist', '.git', '.cache']);
@@ -32,8 +33,10 @@ export function newestMtime(paths: string[]): number {
 export function readStamp(file: string): BuildStamp | null {
   try {
     const stamp = JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<BuildStamp>;
-    return typeof stamp.mode === 'string' && typeof stamp.newestSource === 'number'
-      ? { mode: stamp.mode, newestSource: stamp.newestSource }
+    return typeof stamp.mode === 'string' &&
+      typeof stamp.newestSource === 'number' &&
+      typeof stamp.outputMtime === 'number'
+      ? { mode: stamp.mode, newestSource: stamp.newestSource, outputMtime: stamp.outputMtime }
       : null;
   } catch {
     return null;
@@ -56,6 +59,8 @@ export function staleReason(options: {
   if (!fs.existsSync(output)) return `${path.basename(output)} is missing`;
   if (!stamp) return 'no record of how it was built';
   if (stamp.mode !== mode) return `it was built in mode "${stamp.mode}"`;
+  // Another build (npm run build, npm test) rewrote the output since; its mode is unknown.
+  if (fs.statSync(output).mtimeMs !== stamp.outputMtime) return 'it was built again since, maybe in another mode';
   if (stamp.newestSource < newestSource) return 'sources changed since the last build';
   return null;
 }
