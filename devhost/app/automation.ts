@@ -55,6 +55,12 @@ export function installAutomation(win: Window, runtime: HostRuntime) {
   const registry = useRegistryStore();
   const storage = useHostStorageStore();
 
+  /** The summary with the address the view shows now. */
+  function shown(view: StackView): ViewSummary {
+    stack.syncAddress(view.id);
+    return summary(view);
+  }
+
   function setMode(mode: HostMode): void {
     if (!isHostMode(mode)) throw new Error(`unknown mode ${String(mode)}`);
     if (sim.mode === mode) return;
@@ -103,8 +109,8 @@ export function installAutomation(win: Window, runtime: HostRuntime) {
     logout: () => runtime.logout(),
     session: () => (sim.session ? plain({ token: sim.session.token, user: sim.session.user }) : null),
     users: () => plain(sim.users),
-    views: (): ViewSummary[] => stack.views.map(summary),
-    top: (): ViewSummary | null => (stack.top ? summary(stack.top) : null),
+    views: (): ViewSummary[] => stack.views.map(shown),
+    top: (): ViewSummary | null => (stack.top ? shown(stack.top) : null),
     /** The web view's iframe element ("iframe[data-view-id=…]"); the top one by default. */
     frame: (viewId?: string) => frameOf(viewId ?? stack.top?.id ?? ''),
     /** Waits until the web view has loaded its page. */

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import type { HostMode, HostView, NativePageSpec } from '../host/types';
+import { shownAddress } from './shown-address';
 
 /** One page of the host's page stack: a web view or a native screen. */
 export interface StackView extends HostView {
@@ -45,9 +46,17 @@ export const useStackStore = defineStore('stack', () => {
     return views.value.splice(0);
   }
 
+  /** Takes up the address the web view shows now (its page may have changed route in place). */
+  function syncAddress(id: string): void {
+    const view = find(id);
+    const shown = view?.kind === 'web' ? shownAddress(view.id) : undefined;
+    if (view && shown) view.url = shown;
+  }
+
   function reload(id: string): void {
     const view = find(id);
     if (!view) return;
+    syncAddress(id);
     view.startUrl = view.url;
     view.reloadKey++;
   }
@@ -63,11 +72,12 @@ export const useStackStore = defineStore('stack', () => {
 
   function modeChanged(mode: HostMode): void {
     for (const view of views.value) {
+      syncAddress(view.id);
       view.mode = mode;
       view.startUrl = view.url;
       view.reloadKey++;
     }
   }
 
-  return { views, top, push, find, pop, popTop, clear, reload, moved, modeChanged };
+  return { views, top, push, find, pop, popTop, clear, reload, moved, modeChanged, syncAddress };
 });

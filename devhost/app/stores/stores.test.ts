@@ -2,6 +2,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { fakeView } from '../host/testing/fake-services';
 import { useSheetStore } from './sheets';
+import { useStackStore } from './stack';
 import { useTimelineStore } from './timeline';
 
 beforeEach(() => {
@@ -106,5 +107,34 @@ describe('sheets', () => {
     expect(sheets.current?.view.id).toBe('stays');
     sheets.answer('login', null);
     await expect(login).resolves.toBeNull();
+  });
+});
+
+describe('page stack', () => {
+  // The card module saves on "#/" and replaces its route with "#/echoCard" through
+  // history.replaceState, which fires no load event on the iframe.
+  test.each([
+    ['reload', (stack: ReturnType<typeof useStackStore>, id: string) => stack.reload(id)],
+    ['mode switch', (stack: ReturnType<typeof useStackStore>) => stack.modeChanged('ios')],
+  ])('%s loads the address the page shows now, not the one it started on', (_name, act) => {
+    const stack = useStackStore();
+    const view = stack.push({
+      ...fakeView(),
+      kind: 'web',
+      title: '名片',
+      url: 'http://localhost/pages/card/index.html#/',
+    });
+    const frame = document.createElement('iframe');
+    frame.dataset.viewId = view.id;
+    document.body.append(frame);
+    const shown = 'http://localhost/pages/card/index.html#/echoCard';
+    Object.defineProperty(frame, 'contentWindow', { value: { location: { href: shown } } });
+    try {
+      act(stack, view.id);
+      expect(stack.find(view.id)?.startUrl).toBe(shown);
+      expect(stack.find(view.id)?.reloadKey).toBe(1);
+    } finally {
+      frame.remove();
+    }
   });
 });
