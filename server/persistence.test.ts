@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { afterEach, describe, expect, test } from 'vitest';
 import { one, run } from './db/database.ts';
 import { families } from './db/families.ts';
+import { resetThroughRunningServer } from './lib/running-server.ts';
 import { tempDataDir, testApp, type TestApp } from './test-support.ts';
 
 const dirs: string[] = [];
@@ -52,5 +53,24 @@ describe('the data folder outlives the server', () => {
     expect(app.clock.offsetDays).toBe(0);
     expect((await app.inject({ url: '/media/avatar-100008.200x200' })).statusCode).toBe(200);
     await app.close();
+  });
+});
+
+describe('reset-data with a server running', () => {
+  test('the server holding the data folder resets it; another folder or no server is left to the file reset', async () => {
+    const dataDir = tempDataDir();
+    dirs.push(dataDir);
+    const app = await start(dataDir);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    run(app.db, 'DELETE FROM users WHERE id = ?', 100008);
+
+    expect(await resetThroughRunningServer(port, `${dataDir}-other`)).toBe(false);
+    expect(count(app, 'users')).toBe(7);
+    expect(await resetThroughRunningServer(port, dataDir)).toBe(true);
+    expect(count(app, 'users')).toBe(8);
+
+    await app.close();
+    expect(await resetThroughRunningServer(port, dataDir)).toBe(false);
   });
 });

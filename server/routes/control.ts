@@ -51,7 +51,13 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
     return state;
   };
 
-  app.get('/health', async () => ({ ok: true, now: app.clock.now().toISOString(), offsetDays: app.clock.offsetDays }));
+  // The data folder lets `npm run reset-data` tell whether this server holds the data it is asked to reset.
+  app.get('/health', async () => ({
+    ok: true,
+    now: app.clock.now().toISOString(),
+    offsetDays: app.clock.offsetDays,
+    dataDir: app.paths.dataDir,
+  }));
 
   app.get('/faults', async () => faultState());
   app.post<{ Body: Static<typeof pathFault> }>('/faults', { schema: { body: pathFault } }, async (request) => {
