@@ -60,6 +60,14 @@ describe('personal center merchant strip', () => {
     expect(widgetEvents(host)).toEqual([]);
   });
 
+  test('the kept banner of the last user goes once the fresh answer says nobody is logged in', async () => {
+    localStorage.setItem(KEPT_KEYS.merchantBanner, JSON.stringify({ show: 1, text: '旧文字' }));
+    localStorage.setItem(KEPT_KEYS.userId, '100001');
+    const { host, wrapper } = await screen.open(myReplies({ 'user/me': { userId: '' } }));
+    expect(wrapper.find('.my-merchant').exists()).toBe(false);
+    expect(apiCalls(host, 'app/getLifeAccountBanner')).toHaveLength(0);
+  });
+
   test('a logged-out user asks for no banner but the empty user id is kept', async () => {
     const { host } = await screen.open(myReplies({ 'user/me': { userId: '' } }));
     expect(apiCalls(host, 'app/getLifeAccountBanner')).toHaveLength(0);
