@@ -86,9 +86,11 @@ export function createHostRuntime() {
   }
 
   function emit(name: string, payload: unknown, onlyViews?: string[]): string[] {
+    // Entered before delivery: the calls a page makes on the event come after it in the timeline.
+    const entry = timeline.addEvent(name, payload);
     const { viewIds } = hub.emit(name, payload, onlyViews);
     const pages = viewIds.map((id) => stack.find(id)?.title || id);
-    timeline.addEvent(`${name} → ${viewIds.length ? pages.join('、') : '无订阅页面'}`, payload);
+    entry.title = `${name} → ${viewIds.length ? pages.join('、') : '无订阅页面'}`;
     return viewIds;
   }
 

@@ -153,4 +153,19 @@ describe('page stack', () => {
     ]);
     await shared.sim.page.click('[data-tab=timeline]');
   });
+
+  test('a host event stands in the timeline before the calls it causes', async () => {
+    await shared.sim.call('open', 'arbel_pindan_group-meal-detail', {
+      mode: 'android',
+      user: ALICE,
+      query: 'marketing_id=3001',
+    });
+    await shared.sim.waitForTimeline((entry) => entry.path === '/api/marketing/share/get_ksy_url', 'the first load');
+    await shared.sim.call('clearTimeline');
+    await shared.sim.call('emit', 'notify_refresh_group_meal_event_details', {});
+    await shared.sim.waitForTimeline((entry) => entry.path === '/marketing/wxapp/pindan_detail', 'the reload');
+    const [first, ...rest] = await shared.sim.timeline();
+    expect(first).toMatchObject({ kind: 'event', title: 'notify_refresh_group_meal_event_details → 团餐详情' });
+    expect(rest.some((entry) => entry.kind === 'event')).toBe(false);
+  });
 });
