@@ -8,4 +8,8 @@ const root = load
   ? defineAsyncComponent(load as () => Promise<{ default: object }>)
   : { render: () => h('p', { style: 'padding:24px;color:#888' }, '组件库尚未提供') };
 
+// Inside the simulator its page script turns mouse drags into touches; a second emulator would
+// send every touch twice. Opened alone in a tab, the page brings its own.
+if (window.parent === window) void import('@vant/touch-emulator');
+
 createApp(root).mount('#app');
