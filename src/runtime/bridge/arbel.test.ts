@@ -23,7 +23,7 @@ describe('without a host', () => {
   ])('%s rejects with a record carrying msg, never throwing', async (_, call) => {
     let answer: Promise<unknown> | undefined;
     expect(() => (answer = call())).not.toThrow();
-    await expect(answer).rejects.toEqual({ msg: expect.stringMatching(/not available/) });
+    await expect(answer).rejects.toEqual({ msg: expect.stringMatching(/^请在栖邻 App 内使用此功能/) });
   });
 });
 

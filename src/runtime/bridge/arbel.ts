@@ -45,8 +45,9 @@ export function hostCall<T>(run: () => T | Promise<T>): Promise<T> {
   );
 }
 
+// Screens toast a failed call's msg, so the text is the user's language; `what` helps a developer.
 function absent(what: string): BridgeError {
-  return { msg: `${what} is not available outside the host app` };
+  return { msg: `请在栖邻 App 内使用此功能（${what}）` };
 }
 
 export function getArbel(win: HostWindow | undefined = currentWindow()): ArbelBridge | undefined {
