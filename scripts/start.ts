@@ -97,4 +97,11 @@ if (dev) {
   });
 }
 
-await startServer(settings, vite);
+try {
+  await startServer(settings, vite);
+} catch (error) {
+  // Vite's watcher would keep the process alive after a failed start.
+  await vite?.close();
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}

@@ -29,7 +29,18 @@ export async function startServer(settings = readSettings(), vite: ViteDevServer
     vite,
     logger: { level: process.env.LOG_LEVEL || 'warn' },
   });
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    throw new Error(
+      `Port ${settings.port} is in use (a server already running?): stop it, or start with PORT=<another port>`,
+      {
+        cause: error,
+      },
+    );
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shown =
