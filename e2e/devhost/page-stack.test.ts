@@ -168,4 +168,35 @@ describe('page stack', () => {
     expect(first).toMatchObject({ kind: 'event', title: 'notify_refresh_group_meal_event_details → 团餐详情' });
     expect(rest.some((entry) => entry.kind === 'event')).toBe(false);
   });
+
+  test('another phone model starts the pages again at the address they moved to in place', async () => {
+    await shared.sim.call('openUrl', '/__devhost/probe.html', { mode: 'android', user: ALICE });
+    const before = await shared.sim.frame();
+    // A page measures its screen once at start (the card editor hides its button while the
+    // window is lower than that), so a smaller phone must not keep the old page.
+    await before.evaluate(() => {
+      history.replaceState(null, '', '#/moved');
+      (window as unknown as { marker?: number }).marker = 1;
+    });
+    const height = await before.evaluate(() => window.innerHeight);
+    const device = shared.sim.page.locator('[data-control=device]');
+    const first = await device.inputValue();
+    const other = await device
+      .locator('option')
+      .evaluateAll(
+        (options, current) => (options as HTMLOptionElement[]).map((o) => o.value).find((v) => v !== current),
+        first,
+      );
+    try {
+      await device.selectOption(other!);
+      await shared.sim.page.waitForFunction(
+        () => !(document.querySelector('iframe') as HTMLIFrameElement | null)?.contentWindow?.['marker' as never],
+      );
+      const after = await shared.sim.frame();
+      expect(new URL(after.url()).hash).toBe('#/moved');
+      expect(await after.evaluate(() => window.innerHeight)).not.toBe(height);
+    } finally {
+      await device.selectOption(first);
+    }
+  });
 });

@@ -70,14 +70,15 @@ export const useStackStore = defineStore('stack', () => {
     if (title) view.title = title;
   }
 
-  function modeChanged(mode: HostMode): void {
-    for (const view of views.value) {
-      syncAddress(view.id);
-      view.mode = mode;
-      view.startUrl = view.url;
-      view.reloadKey++;
-    }
+  /** Every web view starts its page again where it is (pages measure their screen only at start). */
+  function reloadAll(): void {
+    for (const view of views.value) reload(view.id);
   }
 
-  return { views, top, push, find, pop, popTop, clear, reload, moved, modeChanged, syncAddress };
+  function modeChanged(mode: HostMode): void {
+    for (const view of views.value) view.mode = mode;
+    reloadAll();
+  }
+
+  return { views, top, push, find, pop, popTop, clear, reload, reloadAll, moved, modeChanged, syncAddress };
 });
