@@ -1,6 +1,7 @@
 // The script the server puts first in every module page it serves. Inside the simulator it
 // stands in for the native host; opened alone it does nothing.
 import { findSimulator } from './connect';
+import { keepDragsFromSelecting } from './drag-selection';
 import { installBridge } from './install';
 
 const port = findSimulator(window);
@@ -8,4 +9,5 @@ if (port) {
   installBridge(window, port);
   // Mouse drags act as touches; the emulator only runs inside the simulator.
   void import('@vant/touch-emulator');
+  keepDragsFromSelecting(window);
 }
