@@ -2,6 +2,7 @@ import { ref } from 'vue';
 import { classifyAddress } from './host/addresses';
 import { createDispatcher } from './host/dispatch';
 import { createEventHub } from './host/events';
+import { viewsToReload } from './host/login-reload';
 import { createPagePort, type PagePort } from './host/port';
 import type { HostView, NativePageSpec } from './host/types';
 import { serverApi } from './api/server';
@@ -113,14 +114,20 @@ export function createHostRuntime() {
     shownAgain(stack.top);
   }
 
+  /** Pages that follow "loginEvent" hear of the change; the other in-app pages start again. */
+  function loginChanged(isLogined: boolean): void {
+    const followers = emit('loginEvent', { isLogined });
+    for (const id of viewsToReload(stack.views, followers)) stack.reload(id);
+  }
+
   async function login(userId: string | number): Promise<void> {
     await sim.login(userId);
-    emit('loginEvent', { isLogined: true });
+    loginChanged(true);
   }
 
   async function logout(): Promise<void> {
     await sim.logout();
-    emit('loginEvent', { isLogined: false });
+    loginChanged(false);
   }
 
   const services = createHostServices({ login, openAddress, pushNative, close, tracker: nativeTracker });

@@ -84,17 +84,29 @@ describe('group meal inside the app', () => {
   });
 
   test('choose goods, log in when asked, confirm in the native page, see the detail reload', async () => {
-    await goodsBlock(detail, '招牌红烧肉套餐').locator('.van-stepper__plus').click();
-    await goodsBlock(detail, '番茄牛腩饭').locator('.van-stepper__plus').click();
-    await expect.poll(() => texts(detail, '.pindan-pay__total')).toEqual(['合计：¥10.00']);
+    const chooseGoods = async () => {
+      await goodsBlock(detail, '招牌红烧肉套餐').locator('.van-stepper__plus').click();
+      await goodsBlock(detail, '番茄牛腩饭').locator('.van-stepper__plus').click();
+      await expect.poll(() => texts(detail, '.pindan-pay__total')).toEqual(['合计：¥10.00']);
+    };
+    await chooseGoods();
     expect(await detail.locator('.pindan-records__item').count()).toBe(10);
 
     await detail.locator('.pindan-pay__button').click();
     await sim.waitForSheet('login');
     await screenshot(sim.page, 'app-03-login-sheet');
     await sim.call('answerSheet', { userId: BUYER });
-    // The pay button takes a tap again one second after the accepted one.
-    await sim.page.waitForTimeout(1100);
+    // The detail follows no "loginEvent", so the app starts it again after the login.
+    await expect.poll(() => detail.isDetached()).toBe(true);
+    detail = await sim.frame((await top((view) => view.url.includes('group-meal-detail'))).id);
+    // Taps count once the page started again has had its start replies.
+    const login = (await sim.timeline({ kind: 'event' }))
+      .filter((entry) => entry.title.startsWith('loginEvent'))
+      .at(-1)!;
+    for (const path of ['/api/interaction/index/is_follow', '/api/marketing/share/get_ksy_url'])
+      await sim.waitForTimeline((entry) => entry.path === path && entry.time > login.time, path);
+    await detail.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    await chooseGoods();
     await detail.locator('.pindan-pay__button').click();
     const confirm = await top((view) => view.route === '/b/user_order/confirm_order');
     expect(confirm.params).toEqual({
