@@ -4,7 +4,7 @@ import { createDispatcher } from './host/dispatch';
 import { createEventHub } from './host/events';
 import { viewsToReload } from './host/login-reload';
 import { createPagePort, type PagePort } from './host/port';
-import type { HostView, NativePageSpec } from './host/types';
+import type { HostView, NativePageRoute } from './host/types';
 import { serverApi } from './api/server';
 import { useFaultStore } from './stores/faults';
 import { useRegistryStore } from './stores/registry';
@@ -62,7 +62,7 @@ export function createHostRuntime() {
     return stack.push({ kind: 'web', url, module, mode: sim.mode, title: titleOf(url, module), openedBy });
   }
 
-  function pushNative(page: NativePageSpec, from?: HostView): StackView {
+  function pushNative(page: NativePageRoute, from?: HostView): StackView {
     return stack.push({
       kind: 'native',
       url: '',

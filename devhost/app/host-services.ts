@@ -1,7 +1,7 @@
 import { serverApi } from './api/server';
 import type { NativeTracker } from './host/native-tracker';
 import type { HostServices } from './host/services';
-import type { HostView, NativePageSpec } from './host/types';
+import type { HostView, NativePageRoute } from './host/types';
 import { useHostStorageStore } from './stores/host-storage';
 import { useSheetStore } from './stores/sheets';
 import { useSimulatorStore } from './stores/simulator';
@@ -11,7 +11,7 @@ import { phoneToast } from './ui/toast';
 export interface HostServiceDeps {
   login(userId: string | number): Promise<void>;
   openAddress(address: string, from?: HostView): unknown;
-  pushNative(page: NativePageSpec, from?: HostView): unknown;
+  pushNative(page: NativePageRoute, from?: HostView): unknown;
   close(viewId: string): void;
   tracker: NativeTracker;
 }

@@ -1,4 +1,4 @@
-import type { BridgeRecord, ConversationRecord, HostView, NativePageSpec, Session, ShareRequest } from './types';
+import type { BridgeRecord, ConversationRecord, HostView, NativePageRoute, Session, ShareRequest } from './types';
 import type { TrackingRecord } from './tracking-decode';
 
 export interface NativeRequest {
@@ -39,7 +39,7 @@ export interface HostServices {
   };
   /** Pushes a web view with the address (already checked to be http(s)). */
   openWeb(address: string, from: HostView): void;
-  openNative(page: NativePageSpec, from: HostView): void;
+  openNative(page: NativePageRoute, from: HostView): void;
   /** Pops the view off the page stack. */
   close(view: HostView): void;
   toast(text: string): void;

@@ -44,7 +44,7 @@ export interface HostView {
 }
 
 /** A native page the host opens instead of a web view. */
-export interface NativePageSpec {
+export interface NativePageRoute {
   /** Which native screen: a native route ("/b/user_order/order_list"), or a host kind ("jsapi:articleDetail", "jump", ...). */
   route: string;
   /** Title shown in the native title bar. */

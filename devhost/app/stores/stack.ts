@@ -1,13 +1,13 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
-import type { HostMode, HostView, NativePageSpec } from '../host/types';
+import type { HostMode, HostView, NativePageRoute } from '../host/types';
 import { shownAddress } from './shown-address';
 
 /** One page of the host's page stack: a web view or a native screen. */
 export interface StackView extends HostView {
   kind: 'web' | 'native';
   title: string;
-  native?: NativePageSpec;
+  native?: NativePageRoute;
   /** The address the web view was loaded with (`url` follows in-place navigation). */
   startUrl: string;
   /** Changes to reload a web view. */
