@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { SEEDED_USER_COUNT } from './db/families.ts';
 import { closeTestApp, testApp, type TestApp } from './test-support.ts';
 
 let app: TestApp;
@@ -84,7 +85,7 @@ describe('sessions and the clock', () => {
 
   test('the users list carries the avatar address for the login sheet', async () => {
     const users = (await app.inject({ url: '/__devhost/users' })).json();
-    expect(users).toHaveLength(8);
+    expect(users).toHaveLength(SEEDED_USER_COUNT);
     expect(users[0]).toEqual({
       id: 100001,
       nickname: '林小满',

@@ -8,7 +8,8 @@ import { useReplyShape } from './lib/route-config.ts';
 import { closeTestApp, testApp, type TestApp } from './test-support.ts';
 
 async function routes(app: FastifyInstance) {
-  app.get('/zarez/clip/items', async () => okData({ itemList: [] }));
+  // Not a real endpoint: the real ones answer from the database.
+  app.get('/zarez/probe/items', async () => okData({ itemList: [] }));
   app.register(async (child) => {
     useReplyShape(child, 'reason');
     child.get('/marketing/x', async () => okResult({ ok: 1 }));
@@ -33,12 +34,12 @@ function native(path: string, transport = 'NAHttpReq') {
 
 describe('fault patterns', () => {
   test.each([
-    ['/api/zarez/clip/items', '/api/zarez/clip/items', true],
-    ['zarez/clip/items', '/api/zarez/clip/items', true],
-    ['/api/zarez/*', '/api/zarez/clip/items', true],
+    ['/api/zarez/probe/items', '/api/zarez/probe/items', true],
+    ['zarez/probe/items', '/api/zarez/probe/items', true],
+    ['/api/zarez/*', '/api/zarez/probe/items', true],
     ['/api/zarez/*', '/api/zarezX', false],
-    ['*/items', '/api/zarez/clip/items', true],
-    ['/api/zarez/clip/items', '/api/zarez/clip/items2', false],
+    ['*/items', '/api/zarez/probe/items', true],
+    ['/api/zarez/probe/items', '/api/zarez/probe/items2', false],
     ['/api/a.b', '/api/aXb', false],
     ['../dsLog', '/dsLog', true],
   ])('%s matches %s: %s', (pattern, path, matches) => {
@@ -60,7 +61,7 @@ describe('injected faults on web and native requests', () => {
   test.each([
     [
       'message shape',
-      '/api/zarez/clip/items',
+      '/api/zarez/probe/items',
       { code: 500, message: '服务繁忙' },
       { code: 500, message: '服务繁忙', data: null },
     ],
@@ -70,7 +71,7 @@ describe('injected faults on web and native requests', () => {
       { code: 7, message: '活动已结束' },
       { code: 7, reason: '活动已结束', result: null },
     ],
-    ['default text', '/api/zarez/clip/items', { code: 2 }, { code: 2, message: '服务繁忙，请稍后再试', data: null }],
+    ['default text', '/api/zarez/probe/items', { code: 2 }, { code: 2, message: '服务繁忙，请稍后再试', data: null }],
   ])('a reply code in the %s', async (_name, path, fault, expected) => {
     await setFault({ pattern: path, ...fault });
     const web = await app.inject({ url: path });
@@ -82,21 +83,21 @@ describe('injected faults on web and native requests', () => {
 
   test('an HTTP status fails the web request and the native call', async () => {
     await setFault({ pattern: 'zarez/*', status: 503 });
-    const web = await app.inject({ url: '/api/zarez/clip/items' });
+    const web = await app.inject({ url: '/api/zarez/probe/items' });
     expect(web.statusCode).toBe(503);
     expect(web.json()).toEqual({ code: -1, message: 'HTTP 503', data: null });
-    expect((await native('zarez/clip/items')).json()).toMatchObject({
+    expect((await native('zarez/probe/items')).json()).toMatchObject({
       ok: false,
       error: { msg: '请求失败（HTTP 503）', status: 503 },
     });
   });
 
   test('a delay holds the answer back, then answers normally', async () => {
-    await setFault({ pattern: '/api/zarez/clip/items', delayMs: 300 });
+    await setFault({ pattern: '/api/zarez/probe/items', delayMs: 300 });
     const finished: string[] = [];
     const track = <T>(name: string, promise: Promise<T>) => promise.then((value) => (finished.push(name), value));
-    const delayedWeb = track('delayed web', app.inject({ url: '/api/zarez/clip/items' }));
-    const delayedNative = track('delayed native', native('zarez/clip/items'));
+    const delayedWeb = track('delayed web', app.inject({ url: '/api/zarez/probe/items' }));
+    const delayedNative = track('delayed native', native('zarez/probe/items'));
     const other = track('other path', app.inject({ url: '/api/marketing/x' }));
     const [web, viaHost] = await Promise.all([delayedWeb, delayedNative, other]);
     // Requests to other paths pass while the faulted ones wait.
@@ -106,17 +107,19 @@ describe('injected faults on web and native requests', () => {
   });
 
   test('a dropped connection is a transport failure on the native path', async () => {
-    await setFault({ pattern: '/api/zarez/clip/items', drop: true });
-    expect((await native('zarez/clip/items')).json()).toEqual({ ok: false, error: { msg: '网络连接已断开' } });
+    await setFault({ pattern: '/api/zarez/probe/items', drop: true });
+    expect((await native('zarez/probe/items')).json()).toEqual({ ok: false, error: { msg: '网络连接已断开' } });
   });
 
   test('a dropped connection closes a real socket without an answer', async () => {
-    await setFault({ pattern: '/api/zarez/clip/items', drop: true });
+    await setFault({ pattern: '/api/zarez/probe/items', drop: true });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     const outcome = await new Promise<string>((resolve) => {
       http
-        .get({ host: '127.0.0.1', port, path: '/api/zarez/clip/items' }, (res) => resolve(`answered ${res.statusCode}`))
+        .get({ host: '127.0.0.1', port, path: '/api/zarez/probe/items' }, (res) =>
+          resolve(`answered ${res.statusCode}`),
+        )
         .on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
     });
     expect(outcome).toBe('ECONNRESET');
@@ -129,18 +132,18 @@ describe('injected faults on web and native requests', () => {
   });
 
   test('a removed fault no longer applies', async () => {
-    await setFault({ pattern: '/api/zarez/clip/items', code: 9 });
+    await setFault({ pattern: '/api/zarez/probe/items', code: 9 });
     const removed = await app.inject({
       method: 'POST',
       url: '/__control/faults/remove',
-      payload: { pattern: '/api/zarez/clip/items' },
+      payload: { pattern: '/api/zarez/probe/items' },
     });
     expect(removed.json()).toEqual({ faults: [], bridgeFaults: [] });
-    expect((await app.inject({ url: '/api/zarez/clip/items' })).json().code).toBe(0);
+    expect((await app.inject({ url: '/api/zarez/probe/items' })).json().code).toBe(0);
     const again = await app.inject({
       method: 'POST',
       url: '/__control/faults/remove',
-      payload: { pattern: '/api/zarez/clip/items' },
+      payload: { pattern: '/api/zarez/probe/items' },
     });
     expect(again.statusCode).toBe(404);
   });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { afterEach, describe, expect, test } from 'vitest';
 import { one, run } from './db/database.ts';
-import { families } from './db/families.ts';
+import { families, SEEDED_USER_COUNT } from './db/families.ts';
 import { resetThroughRunningServer } from './lib/running-server.ts';
 import { tempDataDir, testApp, type TestApp } from './test-support.ts';
 
@@ -28,7 +28,7 @@ describe('the data folder outlives the server', () => {
     await first.close();
 
     const second = await start(dataDir);
-    expect(count(second, 'users')).toBe(8);
+    expect(count(second, 'users')).toBe(SEEDED_USER_COUNT);
     expect(second.sessions.user(100001)?.nickname).toBe('改过的名字');
     expect(second.sessions.find(token)?.id).toBe(100001);
     expect(second.clock.offsetDays).toBe(2);
@@ -47,7 +47,7 @@ describe('the data folder outlives the server', () => {
     app.clock.advanceDays(1);
     const response = await app.inject({ method: 'POST', url: '/__control/reset' });
     expect(response.json()).toEqual({ ok: true });
-    expect(count(app, 'users')).toBe(8);
+    expect(count(app, 'users')).toBe(SEEDED_USER_COUNT);
     expect(count(app, 'sessions')).toBe(0);
     expect(app.sessions.find(token)).toBeNull();
     expect(app.clock.offsetDays).toBe(0);
@@ -66,9 +66,9 @@ describe('reset-data with a server running', () => {
     run(app.db, 'DELETE FROM users WHERE id = ?', 100008);
 
     expect(await resetThroughRunningServer(port, `${dataDir}-other`)).toBe(false);
-    expect(count(app, 'users')).toBe(7);
+    expect(count(app, 'users')).toBe(SEEDED_USER_COUNT - 1);
     expect(await resetThroughRunningServer(port, dataDir)).toBe(true);
-    expect(count(app, 'users')).toBe(8);
+    expect(count(app, 'users')).toBe(SEEDED_USER_COUNT);
 
     await app.close();
     expect(await resetThroughRunningServer(port, dataDir)).toBe(false);

@@ -4,6 +4,9 @@ import { coreFamily } from './core.ts';
 import { centerFamily } from './center-family.ts';
 import { cardFamily } from './card-family.ts';
 import { pindanFamily } from './pindan-family.ts';
+import { datingFamily } from './dating-family.ts';
+import { SEED_USERS } from './core-seed.ts';
+import { EXTRA_USER_COUNT } from './dating-seed.ts';
 
 /** One schema step: SQL text, or a function for steps that need code. */
 export type Migration = string | ((db: Db) => void);
@@ -31,4 +34,8 @@ export const families: Family[] = [
   cardFamily,
   centerFamily,
   pindanFamily,
+  datingFamily,
 ];
+
+/** Users of a fresh database: the core residents and those who joined for the dating channel. */
+export const SEEDED_USER_COUNT = SEED_USERS.length + EXTRA_USER_COUNT;

@@ -4,6 +4,7 @@ import { dsLogOriginRoute, trackingApiRoutes } from './tracking.ts';
 import { cardControlRoutes, cardRoutes } from './card.ts';
 import { centerControlRoutes, centerRoutes } from './center.ts';
 import { pindanRoutes } from './pindan.ts';
+import { datingOriginRoutes, datingRoutes } from './dating.ts';
 
 /**
  * Module families' API plugins, each registered under "/api".
@@ -15,12 +16,14 @@ export const apiFamilies: FastifyPluginAsync[] = [
   cardRoutes,
   centerRoutes,
   pindanRoutes,
+  datingRoutes,
   // Module families register here, one line each.
 ];
 
 /** Plugins whose routes live at the origin root (e.g. "/pwInner/getUserList"). */
 export const originFamilies: FastifyPluginAsync[] = [
   dsLogOriginRoute,
+  datingOriginRoutes,
   // Module families with origin-root paths register here.
 ];
 
