@@ -110,6 +110,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('capturer', capturer);
   app.addHook('onClose', async () => capturer?.close());
 
+  app.decorate('originApiPaths', new Set<string>());
   await app.register(apiRoutes);
   await app.register(mediaRoutes);
   await app.register(posterPageRoutes);

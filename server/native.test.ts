@@ -137,7 +137,13 @@ describe('the native request entry', () => {
     const response = await call({
       transport: 'NAHttpReq',
       path: 'test/echo',
-      headers: { 'X-Arbel-Session': token, Cookie: `arbel_session=${token}` },
+      headers: {
+        'X-Arbel-Session': token,
+        Cookie: `arbel_session=${token}`,
+        'X-Headers': token,
+        token,
+        Authorization: `Bearer ${token}`,
+      },
     });
     expect(response.json().reply.data.userId).toBeNull();
   });
@@ -243,5 +249,65 @@ describe('the native request entry', () => {
     });
     stop();
     expect(seen).toMatchObject([{ kind: 'request', transport: 'web', path: '/api/test/echo', page: null }]);
+  });
+});
+
+// Every spelling of "_", "." and "/" a page could use to reach the tool API through the entry.
+const UNDERSCORES = ['%5F', '%5f', '%255F', '%255f', '%25%35%46', '%25%35f'];
+const DOTS = ['%2E', '%2e', '%252E', '%252e', '.%2e', '%2e.'];
+const SLASHES = ['%2F', '%2f', '%252F', '%252f', '\\', '%5C', '%5c', '%255C'];
+
+const toolPaths = [
+  ...UNDERSCORES.map((u) => `/${u}${u}control/login`),
+  ...UNDERSCORES.map((u) => `/_${u}control/login`),
+  ...UNDERSCORES.map((u) => `../${u}${u}control/login`),
+  ...DOTS.map((d) => `/api/${d.length === 3 || d.length === 5 ? d + d : d}/__control/login`),
+  ...DOTS.map((d) => `${d.length === 3 || d.length === 5 ? d + d : d}/__control/login`),
+  ...SLASHES.map((s) => `/api${s}..${s}__control${s}login`),
+  ...SLASHES.map((s) => `..${s}__control/login`),
+  ...SLASHES.map((s) => `${s}__control/login`),
+  '/api/%2E%2E%2F%5F%5Fcontrol%2Flogin',
+  '/api/%252E%252E%252F%255F%255Fcontrol%252Flogin',
+  '/api/%2e%2E/%5F%5fdevhost/users',
+  '/api/..%2F..%2F__host/request',
+  '/media/avatar-100001.200x200',
+  '/plugins/share/zarezSharePoster',
+  '/api/%zz/x',
+  '/api/test/echo%00',
+];
+
+describe('tool and file paths behind any encoding', () => {
+  test.each(toolPaths.flatMap((path) => (['NAHttpReq', 'BNAHttpReq'] as const).map((transport) => [transport, path])))(
+    '%s %s never reaches it',
+    async (transport, path) => {
+      const response = await call({ transport, path, method: 'post', params: { userId: 100006 } });
+      expect(response.json().ok).toBe(false);
+      expect(response.payload).not.toContain('token');
+      // The group-meal transport keeps a leading "/" under the API root, where no tool lives.
+      if (transport === 'NAHttpReq') expect(response.json()).toEqual({ ok: false, error: { msg: '请求路径无效' } });
+    },
+  );
+
+  test('an encoded API path is routed as its decoded form', async () => {
+    const response = await call({ transport: 'NAHttpReq', path: 'test/%65cho?x=1', session: token });
+    expect(response.json().reply.data).toMatchObject({ query: { x: '1' }, userId: 100004 });
+  });
+});
+
+describe('bodies the entry cannot read', () => {
+  test.each([
+    ['invalid JSON', 'application/json', '{"transport":', 400],
+    ['a prototype-poisoning body', 'application/json', '{"transport":"NAHttpReq","path":"a","__proto__":{"x":1}}', 400],
+    ['a body beyond the limit', 'application/json', JSON.stringify({ path: 'a'.repeat(3 * 1024 * 1024) }), 413],
+    ['XML', 'application/xml', '<call><path>a</path></call>', 415],
+  ])('%s is refused in the entry’s own shape', async (_name, contentType, payload, status) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/__host/request',
+      headers: { 'content-type': contentType },
+      payload,
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toMatchObject({ ok: false, error: { msg: expect.any(String) } });
   });
 });

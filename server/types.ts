@@ -22,6 +22,8 @@ declare module 'fastify' {
     events: EventBus;
     media: MediaStore;
     paths: AppPaths;
+    /** API paths served at the origin root ("/dsLog"), the only ones outside "/api" the host may call. */
+    originApiPaths: Set<string>;
     /** Headless Chromium for page captures; null when none is installed (pictures are drawn instead). */
     capturer: PageCapturer | null;
     /** Drops every table's data and seeds afresh (control API "reset"). */

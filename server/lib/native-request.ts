@@ -19,16 +19,46 @@ export interface PreparedRequest {
   payload?: string;
 }
 
-// Headers the host sets itself; a page cannot supply them.
+// Headers the host sets itself; a page cannot supply them. The identity carriers are among them:
+// only the host's own session (the call's `session`) says who the user is.
 const RESERVED_HEADERS = new Set([
   'host',
   'content-length',
   'transfer-encoding',
   'connection',
   'cookie',
+  'authorization',
+  'token',
+  'x-headers',
   'x-arbel-session',
   'x-arbel-transport',
 ]);
+
+/** A host call whose path cannot be sent (undecodable, or not a plain API path). */
+export class InvalidPathError extends Error {}
+
+// Percent-encodings nest ("%255F" is "%5F" is "_"); more rounds than this is no real path.
+const MAX_DECODE_ROUNDS = 3;
+// What a decoded API path may hold: no backslashes, controls, spaces or further escapes.
+const PLAIN_PATH = /^[A-Za-z0-9/._~-]*$/;
+
+/** The path as the server will route it: fully decoded, refused unless it is plain. */
+export function decodePath(pathname: string): string {
+  let text = pathname;
+  for (let round = 0; ; round++) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(text);
+    } catch {
+      throw new InvalidPathError(pathname);
+    }
+    if (decoded === text) break;
+    if (round >= MAX_DECODE_ROUNDS) throw new InvalidPathError(pathname);
+    text = decoded;
+  }
+  if (!PLAIN_PATH.test(text)) throw new InvalidPathError(pathname);
+  return text;
+}
 
 function hostOf(value: string): string | null {
   try {
@@ -60,14 +90,25 @@ function toSearchParams(params: Record<string, unknown>, into = new URLSearchPar
   return into;
 }
 
-/** Turns a host call into the HTTP request the host would send ("get": query; otherwise a form or JSON body). */
+/**
+ * Turns a host call into the HTTP request the host would send ("get": query; otherwise a form or
+ * JSON body). The path is decoded and its dot segments resolved here, so the `url` answered is
+ * exactly what will be routed; a path that does not decode to a plain one throws InvalidPathError.
+ */
 export function prepareNativeRequest(call: NativeCall): PreparedRequest {
   let path = call.path.trim();
   if (path.includes('://')) {
-    const url = new URL(path);
+    let url: URL;
+    try {
+      url = new URL(path);
+    } catch {
+      throw new InvalidPathError(path);
+    }
     path = url.pathname + url.search;
   }
-  const resolved = resolveApiPath(path, call.transport);
+  const [rawPathname, ...rest] = path.split('?');
+  const search = rest.length ? '?' + rest.join('?') : '';
+  const resolved = resolveApiPath(decodePath(rawPathname) + search, call.transport);
   const [pathname, query = ''] = resolved.split(/\?(.*)/s);
   const method = (call.method ?? 'get').toUpperCase();
   const headers: Record<string, string> = {};

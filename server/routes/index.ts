@@ -36,5 +36,11 @@ export const controlFamilies: FastifyPluginAsync[] = [
 
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
   for (const family of apiFamilies) await app.register(family, { prefix: '/api' });
-  for (const family of originFamilies) await app.register(family);
+  // The host's request entry may call these origin-root paths (and nothing else outside "/api").
+  for (const family of originFamilies) {
+    await app.register(async (scope) => {
+      scope.addHook('onRoute', (route) => void app.originApiPaths.add(route.url));
+      await scope.register(family);
+    });
+  }
 }

@@ -1,11 +1,12 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { MAX_FAULT_DELAY_MS } from '../plugins/faults.ts';
 import { NATIVE_SESSION_HEADER } from '../plugins/identity.ts';
 import { parseReply } from '../plugins/recorder.ts';
 import { TRANSPORT_HEADER } from '../plugins/transport.ts';
 import { droppedRequest, refererPage } from '../lib/events.ts';
 import { isOwnHost, type NativeCall, prepareNativeRequest } from '../lib/native-request.ts';
+import { API_ROOT } from '../lib/api-path.ts';
 import { keepQuiet } from '../lib/route-config.ts';
 import { S } from '../lib/schema.ts';
 
@@ -19,6 +20,17 @@ const callBody = S.object({
   session: S.optional(S.string({ maxLength: 200 })),
 });
 
+/** Paths under the API root, and the API paths served at the origin root ("/dsLog"). */
+function isPageApiPath(app: FastifyInstance, pathname: string): boolean {
+  return pathname.startsWith(API_ROOT + '/') || app.originApiPaths.has(pathname);
+}
+
+function unreadableBody(status: number): string {
+  if (status === 413) return '请求内容过大';
+  if (status === 415) return '请求内容须为 JSON';
+  return '请求内容无效';
+}
+
 function failure(msg: string, extra: Record<string, unknown> = {}) {
   return { ok: false, error: { msg, ...extra } };
 }
@@ -26,8 +38,11 @@ function failure(msg: string, extra: Record<string, unknown> = {}) {
 /** "/__host/request": sends a host request ("NAHttpReq"/"BNAHttpReq") the way the app would. */
 export async function nativeRoutes(app: FastifyInstance): Promise<void> {
   keepQuiet(app);
-  app.setErrorHandler((error: { validation?: unknown; message: string }, request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return reply.code(400).send(failure(error.message));
+    // A body the entry cannot read (not JSON, poisoned, too large, another type) is the caller's fault.
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send(failure(unreadableBody(status)));
     request.log.error({ err: error }, 'native request failed');
     return reply.code(500).send(failure('宿主请求失败'));
   });
@@ -44,8 +59,8 @@ export async function nativeRoutes(app: FastifyInstance): Promise<void> {
       } catch {
         return failure('请求路径无效');
       }
-      // The host only reaches the API, never the tool's own addresses.
-      if (/^\/__/.test(prepared.url)) return failure('请求路径无效');
+      // The host only reaches the API a page may call, never the tool's own addresses or files.
+      if (!isPageApiPath(app, prepared.url.split('?')[0])) return failure('请求路径无效');
 
       const fault = app.faults.match(prepared.url, 'native');
       if (fault?.drop) {
