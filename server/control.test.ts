@@ -1,5 +1,7 @@
+import os from 'node:os';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { SEEDED_USER_COUNT } from './db/families.ts';
+import { dataFolderId } from './lib/running-server.ts';
 import { closeTestApp, testApp, type TestApp } from './test-support.ts';
 
 let app: TestApp;
@@ -40,6 +42,13 @@ describe('loopback only', () => {
     });
     expect(app.clock.offsetDays).toBe(0);
     expect(app.faults.listPaths()).toEqual([]);
+  });
+
+  test('health names the data folder without showing its path', async () => {
+    const response = await app.inject({ url: '/__control/health' });
+    expect(response.json()).toMatchObject({ ok: true, dataId: dataFolderId(app.testDataDir) });
+    expect(response.payload).not.toContain(app.testDataDir);
+    expect(response.payload).not.toContain(os.tmpdir());
   });
 
   test.each(['127.0.0.1', '::1', '::ffff:127.0.0.1'])('%s is loopback', async (remoteAddress) => {

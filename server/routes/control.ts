@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { MAX_FAULT_DELAY_MS } from '../plugins/faults.ts';
 import { loopbackOnly } from '../plugins/loopback-only.ts';
 import { keepQuiet } from '../lib/route-config.ts';
+import { dataFolderId } from '../lib/running-server.ts';
 import { S, type Static } from '../lib/schema.ts';
 import { controlFamilies } from './index.ts';
 
@@ -51,12 +52,13 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
     return state;
   };
 
-  // The data folder lets `npm run reset-data` tell whether this server holds the data it is asked to reset.
+  // The folder's id lets `npm run reset-data` tell whether this server holds the data it is asked
+  // to reset, without the answer showing where the data lives.
   app.get('/health', async () => ({
     ok: true,
     now: app.clock.now().toISOString(),
     offsetDays: app.clock.offsetDays,
-    dataDir: app.paths.dataDir,
+    dataId: dataFolderId(app.paths.dataDir),
   }));
 
   app.get('/faults', async () => faultState());
