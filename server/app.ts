@@ -4,10 +4,16 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyServerOptions,
+  type RouteOptions,
+} from 'fastify';
 import type { ViteDevServer } from 'vite';
 import './types.ts';
 import { findChromium, PageCapturer } from './lib/capture.ts';
+import { refuseNonFiniteNumbers } from './lib/finite-numbers.ts';
 import errors from './plugins/errors.ts';
 import faults from './plugins/faults.ts';
 import identity from './plugins/identity.ts';
@@ -40,6 +46,8 @@ export interface AppOptions {
   devhost?: boolean;
   /** Development: serve the module sources through this Vite server. */
   vite?: ViteDevServer | null;
+  /** Told of every route as it is added (tests that check a rule on all routes). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** Options the simulator's plugin receives (the same services are decorators on the instance). */
@@ -68,9 +76,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 2 * 1024 * 1024,
-    // Fields that accept a number or a text ("type": ["string", "integer"]) are common in these APIs.
-    ajv: { customOptions: { allowUnionTypes: true } },
+    ajv: {
+      // Fields that accept a number or a text ("type": ["string", "integer"]) are common in these APIs.
+      customOptions: { allowUnionTypes: true, strictNumbers: true },
+      // Numbers reach SQL and drawings: Infinity and NaN never pass, on any route.
+      plugins: [refuseNonFiniteNumbers],
+    },
   });
+
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   // An empty JSON body reads as {} (clients post control calls without one).
   const parseJson = app.getDefaultJsonParser('error', 'ignore');
