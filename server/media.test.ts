@@ -54,6 +54,26 @@ async function upload(parts: Part[], session: string | null = token) {
 }
 
 describe('upload', () => {
+  test.each([
+    ['no boundary', 'multipart/form-data', (body: Buffer) => body],
+    ['another boundary', 'multipart/form-data; boundary=not-the-one', (body: Buffer) => body],
+    ['a cut body', undefined, (body: Buffer) => body.subarray(0, body.length - 40)],
+    ['a body cut inside the headers', undefined, (body: Buffer) => body.subarray(0, 30)],
+    ['an empty body', undefined, () => Buffer.alloc(0)],
+  ])('%s is refused as bad input and stores nothing', async (_name, contentType, cut) => {
+    const { payload, headers } = multipart([{ name: 'file', filename: 'a.png', type: 'image/png', body: PNG_BYTES }]);
+    const before = one<{ n: number }>(app.db, 'SELECT count(*) AS n FROM media')?.n;
+    const response = await app.inject({
+      method: 'POST',
+      url: '/media/upload',
+      payload: cut(payload),
+      headers: { 'content-type': contentType ?? headers['content-type'], 'x-arbel-session': token },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ code: -1, message: expect.any(String) });
+    expect(one<{ n: number }>(app.db, 'SELECT count(*) AS n FROM media')?.n).toBe(before);
+  });
+
   test('several images are stored under new keys and served back with their type', async () => {
     const response = await upload([
       { name: 'file', filename: 'a.png', type: 'image/png', body: PNG_BYTES },

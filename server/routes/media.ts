@@ -38,7 +38,9 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
       const code = (error as { code?: string }).code;
       if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(reply, 413, '图片不能超过 5MB');
       if (code === 'FST_FILES_LIMIT') return refuse(reply, 413, `一次最多上传 ${MAX_UPLOAD_FILES} 张图片`);
-      throw error;
+      // Anything else here is a body we cannot read: no or another boundary, a cut-off form.
+      request.log.info({ err: error }, 'unreadable upload');
+      return refuse(reply, 400, '上传内容不完整或格式不对，请重新上传');
     }
     if (received.length === 0) return refuse(reply, 400, '没有收到图片');
     const now = app.clock.now();
