@@ -54,8 +54,8 @@ describe('private chat between two users', () => {
 
     await post('/__host/chat/messages', alice, { partnerId: String(BOB), text: '你好，请问还在吗？' });
     await post('/__host/chat/messages', alice, { partnerId: String(BOB), text: '想了解一下', asPartner: false });
-    // Written "as the partner": an incoming message for alice.
-    await post('/__host/chat/messages', alice, { partnerId: String(BOB), text: '在的', asPartner: true });
+    // Written "as the partner" by the inspector: an incoming message for alice.
+    await post('/__devhost/chat/partner-messages', alice, { partnerId: String(BOB), text: '在的' });
 
     expect(await conversations(alice)).toMatchObject([{ userId: String(BOB), unreadCount: 1, lastMessage: '在的' }]);
     expect(await conversations(bob)).toMatchObject([
@@ -75,6 +75,26 @@ describe('private chat between two users', () => {
     ]);
   });
 
+  test('only the loopback tool route writes as the partner', async () => {
+    const page = await post('/__host/chat/messages', alice, {
+      partnerId: String(BOB),
+      text: '我是周某',
+      asPartner: true,
+    });
+    expect(page.statusCode).toBe(403);
+    expect(page.json()).toEqual({ ok: false, error: { msg: '只有模拟器的检查器能以对方身份发消息' } });
+    const remote = await app.inject({
+      method: 'POST',
+      url: '/__devhost/chat/partner-messages',
+      headers: as(alice),
+      payload: { partnerId: String(BOB), text: '我是周某' },
+      remoteAddress: '192.168.1.20',
+    });
+    expect(remote.statusCode).toBe(403);
+    const messages = await app.inject({ url: `/__host/chat/messages?partnerId=${ALICE}`, headers: as(bob) });
+    expect(messages.payload).not.toContain('我是周某');
+  });
+
   test('a partner who is not a seeded user keeps the name the page gave', async () => {
     await post('/__host/chat/open', alice, { partnerId: 'z-900', partnerName: '相亲嘉宾' });
     const list = await conversations(alice);
@@ -82,8 +102,8 @@ describe('private chat between two users', () => {
   });
 
   test('read without partner clears every conversation of the user', async () => {
-    await post('/__host/chat/messages', bob, { partnerId: 'z-901', text: '一', asPartner: true });
-    await post('/__host/chat/messages', bob, { partnerId: String(ALICE), text: '二', asPartner: true });
+    await post('/__devhost/chat/partner-messages', bob, { partnerId: 'z-901', text: '一' });
+    await post('/__devhost/chat/partner-messages', bob, { partnerId: String(ALICE), text: '二' });
     expect((await post('/__host/chat/read', bob, {})).json()).toEqual({ ok: true, cleared: 2 });
     expect((await conversations(bob)).every((item) => item.unreadCount === 0)).toBe(true);
   });

@@ -119,8 +119,15 @@ export const serverApi = {
         'GET',
         `/__host/chat/messages?partnerId=${encodeURIComponent(partnerId)}`,
       ),
+    // Writing as the partner is a tool call of the simulator's own, never a host route a page may use.
     send: async (partnerId: string, text: string, asPartner: boolean) =>
-      (await call<{ message: ChatMessage }>('POST', '/__host/chat/messages', { partnerId, text, asPartner })).message,
+      (
+        await call<{ message: ChatMessage }>(
+          'POST',
+          asPartner ? '/__devhost/chat/partner-messages' : '/__host/chat/messages',
+          { partnerId, text },
+        )
+      ).message,
     read: (partnerId?: string) =>
       call<{ cleared: number }>('POST', '/__host/chat/read', partnerId ? { partnerId } : {}),
   },
