@@ -241,9 +241,41 @@ describe('serving', () => {
     expect(PNG.sync.read(response.rawPayload).width).toBe(200);
   });
 
+  test('drawing pictures leaves the server free to answer meanwhile', async () => {
+    const done: string[] = [];
+    const pictures = Array.from({ length: 12 }, (_, i) =>
+      app.inject({ url: `/media/busy-${i}.1000x1000` }).then((response) => {
+        expect(response.statusCode).toBe(200);
+        done.push('picture');
+      }),
+    );
+    const health = app.inject({ url: '/__control/health' }).then(() => done.push('health'));
+    await Promise.all([...pictures, health]);
+    // Drawn in turns on the event loop, not in one block per picture: the light request goes first.
+    expect(done.indexOf('health')).toBeLessThan(done.length - 1);
+    expect(done.indexOf('health')).toBeLessThan(6);
+  });
+
+  test('a picture is drawn once and then served from memory', async () => {
+    const [first, second] = await Promise.all([app.media.read('twice.300x200'), app.media.read('twice.300x200')]);
+    const third = await app.media.read('twice.300x200');
+    expect(first?.body).toBe(second?.body);
+    expect(third?.body).toBe(first?.body);
+    const png = PNG.sync.read(first!.body);
+    expect([png.width, png.height]).toEqual([300, 200]);
+  });
+
+  test('a picture drawn in bands is the same picture as one drawn at once', async () => {
+    const banded = PNG.sync.read((await app.media.read('bands.333x517'))!.body);
+    const whole = PNG.sync.read(renderPicture(333, 517, 'bands.333x517'));
+    expect(Buffer.compare(banded.data, whole.data)).toBe(0);
+  });
+
   test.each([
     ['an unknown valid key', '/media/nothing-here', 404],
     ['a size beyond the cap', '/media/huge.5000x5000', 404],
+    ['a large picture the app never uses', '/media/large.2000x2000', 404],
+    ['a long strip', '/media/strip.1001x1', 404],
     ['an encoded traversal', '/media/..%2F..%2Fetc%2Fpasswd', 400],
     ['a double-encoded traversal', '/media/%252e%252e%252fetc', 400],
     ['an encoded slash', '/media/a%2Fb', 400],

@@ -5,7 +5,9 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { findChromium, PageCapturer } from './lib/capture.ts';
 import { POSTER_PATH, posterPicture, readPosterData } from './lib/poster-data.ts';
-import { closeTestApp, testApp, type TestApp } from './test-support.ts';
+import { one } from './db/database.ts';
+import { POSTERS_KEPT } from './routes/poster.ts';
+import { closeTestApp, loginAs, testApp, type TestApp } from './test-support.ts';
 
 const QUERY = new URLSearchParams({
   vuvuzeUserId: '100001',
@@ -24,14 +26,28 @@ const QUERY = new URLSearchParams({
 });
 
 let app: TestApp;
+let token: string;
 beforeAll(async () => {
   app = await testApp();
+  token = loginAs(app, 100001);
 });
 afterAll(() => closeTestApp(app));
 
-function capture(url: string, w = 270, target = app) {
-  return target.inject({ method: 'POST', url: '/api/upload/captureJson', payload: { url, w } });
+function capture(url: string, w = 270, target = app, session: string | null = token) {
+  return target.inject({
+    method: 'POST',
+    url: '/api/upload/captureJson',
+    payload: { url, w },
+    headers: session ? { 'x-arbel-session': session } : {},
+  });
 }
+
+const POSTERS = "SELECT count(*) AS n FROM media WHERE key GLOB 'p[0-9]*'";
+const posterCount = (target: TestApp, ownerId: number | null) =>
+  (ownerId === null
+    ? one<{ n: number }>(target.db, `${POSTERS} AND owner_id IS NULL`)
+    : one<{ n: number }>(target.db, `${POSTERS} AND owner_id = ?`, ownerId)
+  )?.n ?? 0;
 
 describe('poster page', () => {
   test.each([
@@ -101,6 +117,26 @@ describe('captureJson', () => {
     expect(response.json().message).toMatch(/^参数错误：/);
   });
 
+  test('an anonymous capture is refused and stores nothing', async () => {
+    const response = await capture(`http://localhost${POSTER_PATH}?${QUERY}`, 270, app, null);
+    expect(response.json()).toEqual({ code: -1, message: '请先登录', data: null });
+    expect(posterCount(app, null)).toBe(0);
+  });
+
+  test('a session captures one poster at a time and keeps only its newest ones', async () => {
+    const own = loginAs(app, 100003);
+    // A photo that has to be drawn first keeps the first capture busy while the second arrives.
+    const url = `http://localhost${POSTER_PATH}?${new URLSearchParams({ nickname: '甲', images: 'busy-photo.900x900' })}`;
+    const [first, second] = await Promise.all([capture(url, 270, app, own), capture(url, 270, app, own)]);
+    expect([first.json().code, second.json().code].sort()).toEqual([-1, 0]);
+    expect([first, second].map((r) => r.json().message)).toContain('海报正在生成，请稍候');
+    const keys: string[] = [];
+    for (let i = 0; i < POSTERS_KEPT + 3; i++) keys.push((await capture(url, 100, app, own)).json().data);
+    expect(posterCount(app, 100003)).toBe(POSTERS_KEPT);
+    expect((await app.inject({ url: `/media/${keys[0]}` })).statusCode).toBe(404);
+    expect((await app.inject({ url: `/media/${keys.at(-1)}` })).statusCode).toBe(200);
+  });
+
   test('without a browser the poster is drawn at the asked width and served by its key', async () => {
     const response = await capture(`http://localhost:8080${POSTER_PATH}?${QUERY}`);
     const { code, data: key } = response.json();
@@ -124,7 +160,12 @@ describe.skipIf(!chromium)('captureJson with Chromium', () => {
   afterAll(() => closeTestApp(browserApp));
 
   test('screenshots the poster at twice the width', async () => {
-    const response = await capture(`http://localhost${POSTER_PATH}?${QUERY}`, 270, browserApp);
+    const response = await capture(
+      `http://localhost${POSTER_PATH}?${QUERY}`,
+      270,
+      browserApp,
+      loginAs(browserApp, 100001),
+    );
     const { code, data: key } = response.json();
     expect(code).toBe(0);
     const picture = (await browserApp.inject({ url: `/media/${key}` })).rawPayload;

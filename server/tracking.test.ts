@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { many } from './db/database.ts';
 import type { BusEvent, RequestEvent } from './lib/events.ts';
+import { TRACKING_BODY_LIMIT, TRACKING_RECORDS_KEPT } from './routes/tracking.ts';
 import { closeTestApp, loginAs, testApp, type TestApp } from './test-support.ts';
 
 let app: TestApp;
@@ -78,6 +79,46 @@ describe('tracking sinks', () => {
     });
     expect(response.json().code).toBe(0);
     expect(lastRecord()).toEqual({ kind: 'click', user_id: null, transport: 'web', record: click });
+  });
+
+  test('a click record keeps only its own fields, and a body beyond the limit is refused', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/user/click',
+      payload: { type: 'view', entry: 'me', padding: 'x'.repeat(100_000) },
+    });
+    expect(response.json().code).toBe(0);
+    expect(lastRecord().record).toEqual({ type: 'view', entry: 'me' });
+
+    const before = lastRecord();
+    const huge = await app.inject({
+      method: 'POST',
+      url: '/user/click',
+      payload: { type: 'view', entry: 'me', padding: 'x'.repeat(TRACKING_BODY_LIMIT) },
+    });
+    expect(huge.statusCode).toBe(413);
+    expect(lastRecord()).toEqual(before);
+  });
+
+  test('a dsLog whose ei record is larger than an ei text may be is refused', async () => {
+    const before = lastRecord();
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/dsLog',
+      payload: { eid: '1', ei: { text: 'x'.repeat(30_000) } },
+    });
+    expect(response.json()).toEqual({ code: -1, message: '参数错误：ei 不是有效的 JSON 文本', data: null });
+    expect(lastRecord()).toEqual(before);
+  });
+
+  test('only the newest records are kept', async () => {
+    const { n: count } = many<{ n: number }>(app.db, 'SELECT count(*) AS n FROM tracking_records')[0];
+    // Pretend the table already holds a full history: the next prune drops what lies beyond it.
+    app.db.exec(`UPDATE sqlite_sequence SET seq = ${TRACKING_RECORDS_KEPT + 499} WHERE name = 'tracking_records'`);
+    await app.inject({ method: 'POST', url: '/user/click', payload: { type: 'view', entry: 'newest' } });
+    const rows = many<{ id: number }>(app.db, 'SELECT id FROM tracking_records');
+    expect(count).toBeGreaterThan(0);
+    expect(rows.map((row) => row.id)).toEqual([TRACKING_RECORDS_KEPT + 500]);
   });
 
   test('a tracking record sent through the host is stored as native and published', async () => {

@@ -1,9 +1,13 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { PNG } from 'pngjs';
 
 export type PictureKind = 'icon' | 'avatar' | 'goods' | 'cover';
 
-/** Largest side we draw; bigger requests are refused by the caller. */
-export const MAX_PICTURE_SIDE = 2000;
+/** Largest side we draw; bigger requests are refused by the caller (the app's own pictures stay below 800). */
+export const MAX_PICTURE_SIDE = 1000;
+
+// Drawn off the request path: this many pixels, then the event loop gets a turn.
+const PIXELS_PER_TURN = 64 * 1024;
 
 type Rgb = [number, number, number];
 
@@ -38,15 +42,25 @@ export function hashText(text: string): number {
 
 export class Canvas {
   readonly png: PNG;
+  /** Rows drawn to: every operation paints only rows top..bottom-1 (a picture drawn in bands). */
+  private top = 0;
+  private bottom: number;
+
   constructor(
     readonly width: number,
     readonly height: number,
   ) {
     this.png = new PNG({ width, height });
+    this.bottom = height;
+  }
+
+  band(top: number, bottom: number): void {
+    this.top = Math.max(0, top);
+    this.bottom = Math.min(this.height, bottom);
   }
 
   pixel(x: number, y: number, [r, g, b]: Rgb, alpha = 255): void {
-    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
+    if (x < 0 || y < this.top || x >= this.width || y >= this.bottom) return;
     const i = (this.width * y + x) << 2;
     const data = this.png.data;
     const a = alpha / 255;
@@ -62,15 +76,16 @@ export class Canvas {
 
   rect(x0: number, y0: number, w: number, h: number, color: Rgb, alpha = 255): void {
     const x1 = Math.min(this.width, Math.round(x0 + w));
-    const y1 = Math.min(this.height, Math.round(y0 + h));
-    for (let y = Math.max(0, Math.round(y0)); y < y1; y++) {
+    const y1 = Math.min(this.bottom, Math.round(y0 + h));
+    for (let y = Math.max(this.top, Math.round(y0)); y < y1; y++) {
       for (let x = Math.max(0, Math.round(x0)); x < x1; x++) this.pixel(x, y, color, alpha);
     }
   }
 
   ellipse(cx: number, cy: number, rx: number, ry: number, color: Rgb, alpha = 255): void {
     if (rx <= 0 || ry <= 0) return;
-    for (let y = Math.floor(cy - ry); y <= Math.ceil(cy + ry); y++) {
+    const y1 = Math.min(this.bottom - 1, Math.ceil(cy + ry));
+    for (let y = Math.max(this.top, Math.floor(cy - ry)); y <= y1; y++) {
       for (let x = Math.floor(cx - rx); x <= Math.ceil(cx + rx); x++) {
         const dx = (x + 0.5 - cx) / rx;
         const dy = (y + 0.5 - cy) / ry;
@@ -81,6 +96,20 @@ export class Canvas {
 
   encode(): Buffer {
     return PNG.sync.write(this.png);
+  }
+
+  /** The PNG, compressed on the thread pool (the flat "sub" filter suits these flat pictures). */
+  encodeAsync(): Promise<Buffer> {
+    const out = new PNG({ width: this.width, height: this.height, filterType: 1 });
+    out.data = this.png.data;
+    return new Promise((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      out
+        .pack()
+        .on('data', (chunk: Buffer) => chunks.push(chunk))
+        .on('end', () => resolve(Buffer.concat(chunks)))
+        .on('error', reject);
+    });
   }
 }
 
@@ -114,11 +143,33 @@ function drawShape(canvas: Canvas, kind: PictureKind, accent: Rgb, variant: numb
   }
 }
 
-/** A neutral generated PNG of the given size; the same seed text always draws the same picture. */
-export function renderPicture(width: number, height: number, seedText: string, kind: PictureKind = 'icon'): Buffer {
+function paint(canvas: Canvas, seedText: string, kind: PictureKind): void {
   const hash = hashText(seedText);
-  const canvas = new Canvas(width, height);
   canvas.fill(PALETTE[hash % PALETTE.length]);
   drawShape(canvas, kind, ACCENTS[(hash >>> 3) % ACCENTS.length], hash >>> 7);
+}
+
+/** A neutral generated PNG of the given size; the same seed text always draws the same picture. */
+export function renderPicture(width: number, height: number, seedText: string, kind: PictureKind = 'icon'): Buffer {
+  const canvas = new Canvas(width, height);
+  paint(canvas, seedText, kind);
   return canvas.encode();
+}
+
+/** The same picture as renderPicture, drawn in bands of rows with a turn of the event loop between. */
+export async function renderPictureAsync(
+  width: number,
+  height: number,
+  seedText: string,
+  kind: PictureKind = 'icon',
+): Promise<Buffer> {
+  const canvas = new Canvas(width, height);
+  const rows = Math.max(1, Math.floor(PIXELS_PER_TURN / width));
+  for (let top = 0; top < height; top += rows) {
+    canvas.band(top, top + rows);
+    paint(canvas, seedText, kind);
+    await nextTurn();
+  }
+  canvas.band(0, height);
+  return canvas.encodeAsync();
 }

@@ -54,7 +54,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { key: string } }>('/media/:key', async (request, reply) => {
     const { key } = request.params;
     if (!isValidMediaKey(key)) return refuse(reply, 400, '图片地址无效');
-    const file = app.media.read(key);
+    const file = await app.media.read(key);
     if (!file) return refuse(reply, 404, '图片不存在');
     return (
       reply

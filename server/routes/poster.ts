@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isLoopbackName } from '../lib/hosts.ts';
 import { newUploadKey } from '../lib/media-keys.ts';
+import type { MediaFile } from '../lib/media-store.ts';
 import { POSTER_PATH, readPosterData } from '../lib/poster-data.ts';
 import { renderPosterPage } from '../lib/poster-page.ts';
 import { renderPosterPng } from '../lib/poster-png.ts';
@@ -39,29 +40,56 @@ const captureBody = S.object({
   w: S.integer({ minimum: 100, maximum: 1500 }),
 });
 
+/** Posters a user keeps: each tap draws a new one, older ones beyond these are deleted. */
+export const POSTERS_KEPT = 20;
+const POSTER_KEY_PREFIX = 'p';
+
 /** "upload/captureJson": turns the poster page into a picture and answers its media key. */
 export async function posterApiRoutes(app: FastifyInstance): Promise<void> {
+  // A capture starts a browser page: one at a time per session.
+  const capturing = new Set<string>();
+
   app.post<{ Body: Static<typeof captureBody> }>(
     '/upload/captureJson',
     { schema: { body: captureBody } },
     async (request, reply) => {
+      const { user, sessionToken } = request;
+      if (!user || !sessionToken) return reply.send(failMessage('请先登录'));
       const query = ownPosterQuery(request.body.url, request);
       if (!query) return reply.send(failMessage('只能生成本站海报页面的图片'));
-      const now = app.clock.now();
-      const key = newUploadKey(now).replace(/^u/, 'p');
-      let picture: Buffer | null = null;
-      if (app.capturer) {
-        try {
-          picture = await app.capturer.capture(`${POSTER_PATH}?${query.toString()}`, request.body.w, '#poster');
-        } catch (error) {
-          request.log.warn({ err: error }, 'poster capture failed; drawing it instead');
-        }
+      if (capturing.has(sessionToken)) return reply.send(failMessage('海报正在生成，请稍候'));
+      capturing.add(sessionToken);
+      try {
+        const key = await capturePoster(request, query, request.body.w, user.id);
+        return reply.send(okData(key));
+      } finally {
+        capturing.delete(sessionToken);
       }
-      picture ??= renderPosterPng(readPosterData(query), request.body.w, (src) =>
-        app.media.read(src.replace(/^\/media\//, '')),
-      );
-      app.media.put(key, picture, 'image/png', request.user?.id ?? null, now);
-      return reply.send(okData(key));
     },
   );
+
+  async function capturePoster(request: FastifyRequest, query: URLSearchParams, width: number, ownerId: number) {
+    const now = app.clock.now();
+    const key = newUploadKey(now).replace(/^u/, POSTER_KEY_PREFIX);
+    let picture: Buffer | null = null;
+    if (app.capturer) {
+      try {
+        picture = await app.capturer.capture(`${POSTER_PATH}?${query.toString()}`, width, '#poster');
+      } catch (error) {
+        request.log.warn({ err: error }, 'poster capture failed; drawing it instead');
+      }
+    }
+    if (!picture) {
+      const data = readPosterData(query);
+      // The pictures are read (drawn, for generated keys) first, so the poster itself is drawn in one go.
+      const pictures = new Map<string, MediaFile | undefined>();
+      for (const src of [data.headImg, ...data.photos]) {
+        if (src && !pictures.has(src)) pictures.set(src, await app.media.read(src.replace(/^\/media\//, '')));
+      }
+      picture = renderPosterPng(data, width, (src) => pictures.get(src));
+    }
+    app.media.put(key, picture, 'image/png', ownerId, now);
+    app.media.keepNewest(ownerId, POSTER_KEY_PREFIX, POSTERS_KEPT);
+    return key;
+  }
 }
