@@ -54,10 +54,11 @@ export const useSimulatorStore = defineStore('simulator', () => {
 
   function writeCookies(token: string | null): void {
     // Plain-browser pages send these themselves: the session cookie and the center modules' "X-Headers" source.
+    // Strict: a form or a picture of another site never carries them.
     for (const name of ['arbel_session', 'tm_headers']) {
       document.cookie = token
-        ? `${name}=${encodeURIComponent(token)}; path=/; SameSite=Lax`
-        : `${name}=; path=/; max-age=0; SameSite=Lax`;
+        ? `${name}=${encodeURIComponent(token)}; path=/; SameSite=Strict`
+        : `${name}=; path=/; max-age=0; SameSite=Strict`;
     }
   }
 
