@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { ViteDevServer } from 'vite';
 import { buildApp, PROJECT_ROOT } from './app.ts';
+import { DataFolderInUse } from './lib/data-lock.ts';
 
 export interface ServerSettings {
   port: number;
@@ -65,7 +66,8 @@ export async function startServer(settings = readSettings(), vite: ViteDevServer
 
 if (import.meta.url === `file://${process.argv[1]}` || process.argv[1]?.endsWith('server/main.ts')) {
   startServer().catch((error) => {
-    console.error(error);
+    // A folder in use is the user's to sort out: the message says how, a stack would only hide it.
+    console.error(error instanceof DataFolderInUse ? error.message : error);
     process.exit(1);
   });
 }

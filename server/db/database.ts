@@ -47,7 +47,9 @@ function nestingTransactions(db: Db): void {
   db.transaction = (<F extends Fn>(fn: F) => {
     if (typeof fn !== 'function') throw new TypeError('Expected first argument to be a function');
     const modes = { default: '', deferred: 'DEFERRED', immediate: 'IMMEDIATE', exclusive: 'EXCLUSIVE' };
-    const run = wrap(fn, '') as unknown as Database.Transaction<F>;
+    // Every plain transaction takes the write lock at its start: one that read first and then
+    // wrote could find another process had written since (SQLITE_BUSY_SNAPSHOT), which no wait cures.
+    const run = wrap(fn, 'IMMEDIATE') as unknown as Database.Transaction<F>;
     for (const [name, mode] of Object.entries(modes)) Object.defineProperty(run, name, { value: wrap(fn, mode) });
     Object.defineProperty(run, 'database', { value: db, enumerable: true });
     return run;

@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import { type Db, many, one, openDatabase, prepareDatabase, run } from '../db/database.ts';
 import { families } from '../db/families.ts';
 import { Clock } from '../lib/clock.ts';
+import { lockDataFolder } from '../lib/data-lock.ts';
 import { EventBus } from '../lib/events.ts';
 import { FaultRegistry } from '../lib/faults.ts';
 import { MediaStore } from '../lib/media-store.ts';
@@ -49,10 +50,19 @@ function dropAll(db: Db): void {
 /** The shared services every route and the simulator plugin use, as decorators. */
 export default fp<ServicesOptions>(
   async (app, options) => {
-    const db = openDatabase(options.dataDir);
-    const media = new MediaStore(db, path.join(options.dataDir, 'media'));
+    const release = lockDataFolder(options.dataDir);
+    let db: Db | null = null;
+    let media: MediaStore;
     const baseNow = options.now ?? (() => new Date());
-    prepareDatabase(db, families, baseNow(), { media });
+    try {
+      db = openDatabase(options.dataDir);
+      media = new MediaStore(db, path.join(options.dataDir, 'media'));
+      prepareDatabase(db, families, baseNow(), { media });
+    } catch (error) {
+      db?.close();
+      release();
+      throw error;
+    }
     const clock = new Clock({ now: baseNow, offsetDays: readOffset(db), onChange: (days) => keepOffset(db, days) });
     const events = new EventBus();
 
@@ -74,6 +84,7 @@ export default fp<ServicesOptions>(
 
     app.addHook('onClose', async () => {
       db.close();
+      release();
     });
   },
   { name: 'arbel-services' },
