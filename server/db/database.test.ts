@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'libsql';
 import { afterEach, describe, expect, test } from 'vitest';
 import { MediaStore } from '../lib/media-store.ts';
-import { type Db, many, migrate, one, openDatabase, run, seed } from './database.ts';
+import { DB_FILE, type Db, many, migrate, one, openDatabase, run, seed } from './database.ts';
 import type { Family } from './families.ts';
 
 const opened: { db: Db; dir: string }[] = [];
@@ -101,6 +102,51 @@ describe('transactions', () => {
     ).toThrow('inner broke');
     expect(many(db, 'SELECT text FROM notes')).toEqual([]);
     expect(db.inTransaction).toBe(false);
+  });
+
+  test('a transaction that reads then writes holds the lock from its start, so a second connection cannot outdate it', () => {
+    const { db, dir } = fresh();
+    db.exec('CREATE TABLE counter (n INTEGER NOT NULL); INSERT INTO counter VALUES (0)');
+    const other = new Database(path.join(dir, 'nested', 'data', DB_FILE));
+    other.pragma('busy_timeout = 0');
+    try {
+      const read = db.prepare('SELECT n FROM counter');
+      const write = db.prepare('UPDATE counter SET n = ?');
+      const add = db.transaction((by: number) => {
+        const { n } = read.get() as { n: number };
+        // Another process writing between our read and our write has to wait for us.
+        expect(() => other.exec('UPDATE counter SET n = 100')).toThrow(/locked|busy/i);
+        write.run(n + by);
+      });
+      add(1);
+      other.exec('UPDATE counter SET n = n + 10');
+      add(1);
+      // And this connection goes on writing, with its cached statements and new ones.
+      run(db, 'UPDATE counter SET n = n + 100');
+      expect(one<{ n: number }>(db, 'SELECT n FROM counter')?.n).toBe(112);
+    } finally {
+      other.close();
+    }
+  });
+
+  test('a write that timed out waiting for another connection leaves this one writable', () => {
+    const { db, dir } = fresh();
+    db.exec('CREATE TABLE counter (n INTEGER NOT NULL); INSERT INTO counter VALUES (0)');
+    db.pragma('busy_timeout = 50');
+    const other = new Database(path.join(dir, 'nested', 'data', DB_FILE));
+    const bump = db.prepare('UPDATE counter SET n = n + 1');
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      expect(() => bump.run()).toThrow(/locked|busy/i);
+      expect(() => db.transaction(() => bump.run())()).toThrow(/locked|busy/i);
+      other.exec('COMMIT');
+      other.exec('UPDATE counter SET n = 10');
+      bump.run();
+      db.transaction(() => bump.run())();
+      expect(one<{ n: number }>(db, 'SELECT n FROM counter')?.n).toBe(12);
+    } finally {
+      other.close();
+    }
   });
 
   test('rows leave the helpers without driver fields, and parameters are never SQL', () => {
