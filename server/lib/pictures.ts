@@ -77,8 +77,20 @@ export class Canvas {
   rect(x0: number, y0: number, w: number, h: number, color: Rgb, alpha = 255): void {
     const x1 = Math.min(this.width, Math.round(x0 + w));
     const y1 = Math.min(this.bottom, Math.round(y0 + h));
+    const xStart = Math.max(0, Math.round(x0));
     for (let y = Math.max(this.top, Math.round(y0)); y < y1; y++) {
-      for (let x = Math.max(0, Math.round(x0)); x < x1; x++) this.pixel(x, y, color, alpha);
+      if (alpha === 255) {
+        // Opaque: no blending, just the colour (most of every picture is its background).
+        const data = this.png.data;
+        for (let i = (this.width * y + xStart) << 2, end = (this.width * y + x1) << 2; i < end; i += 4) {
+          data[i] = color[0];
+          data[i + 1] = color[1];
+          data[i + 2] = color[2];
+          data[i + 3] = 255;
+        }
+      } else {
+        for (let x = xStart; x < x1; x++) this.pixel(x, y, color, alpha);
+      }
     }
   }
 
@@ -95,10 +107,11 @@ export class Canvas {
   }
 
   encode(): Buffer {
-    return PNG.sync.write(this.png);
+    // The flat "sub" filter suits these flat pictures and is several times faster than trying all five.
+    return PNG.sync.write(this.png, { filterType: 1 });
   }
 
-  /** The PNG, compressed on the thread pool (the flat "sub" filter suits these flat pictures). */
+  /** The PNG, compressed on the thread pool. */
   encodeAsync(): Promise<Buffer> {
     const out = new PNG({ width: this.width, height: this.height, filterType: 1 });
     out.data = this.png.data;
