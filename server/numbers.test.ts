@@ -27,7 +27,9 @@ afterAll(() => closeTestApp(app));
 
 const typesOf = (schema: Schema): string[] =>
   Array.isArray(schema.type) ? schema.type : schema.type ? [schema.type] : [];
-const isNumeric = (schema: Schema) => typesOf(schema).some((type) => type === 'integer' || type === 'number');
+// Fields that also take a text keep "Infinity" as that text; the rule is about numbers.
+const isNumeric = (schema: Schema) =>
+  typesOf(schema).some((type) => type === 'integer' || type === 'number') && !typesOf(schema).includes('string');
 
 /** A value the schema accepts, so a request fails only for the field under test. */
 function sample(schema: Schema): unknown {
