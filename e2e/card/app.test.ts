@@ -1,76 +1,28 @@
-import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser } from '../support/chromium.ts';
-import { startAppServer, type AppServer } from '../support/app-server.ts';
-import { USER, dialog, fillCard, noticeText, reviewCard, rows, saveCard, screenshot } from './card-flow.ts';
+import type { Frame, Request } from 'playwright-core';
+import { describe, expect, screenshot, test, type Simulator } from '../support/rig.ts';
+import { USER, dialog, fillCard, noticeText, reviewCard, rows, saveCard } from './card-flow.ts';
 
-interface TimelineEntry {
-  kind: string;
-  module: string;
-  title: string;
-  transport?: string;
-  path?: string;
-  params?: unknown;
-  notListed?: boolean;
-  tracking?: unknown;
-}
-
-let server: AppServer;
-let browser: Browser;
-let context: BrowserContext;
-let sim: Page;
 const frameRequests: Request[] = [];
-const pageErrors: Error[] = [];
 
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-  context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  sim = await context.newPage();
-  sim.on('pageerror', (error) => pageErrors.push(error));
-  sim.on('request', (request) => {
-    if (request.frame() !== sim.mainFrame() && new URL(request.url()).pathname.startsWith('/api/'))
+test.beforeAll(({ simulator }) => {
+  simulator.page.on('request', (request) => {
+    if (request.frame() !== simulator.page.mainFrame() && new URL(request.url()).pathname.startsWith('/api/'))
       frameRequests.push(request);
   });
-  await sim.goto(server.url);
-  await sim.waitForFunction(() => '__arbelDevhost' in window);
 });
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await server?.close();
-});
-
-type Automation = {
-  open(name: string, options: object): Promise<{ id: string }>;
-  timeline(filter?: object): TimelineEntry[];
-  clearTimeline(): void;
-};
 
 /** Opens the card in the simulated app and answers the web view's own document. */
-async function openCard(hash = '/'): Promise<Frame> {
-  const view = await sim.evaluate(
-    ([user, route]) =>
-      (window as unknown as { __arbelDevhost: Automation }).__arbelDevhost.open('arbel_c_card', {
-        user,
-        mode: 'android',
-        hash: route,
-      }),
-    [USER, hash] as const,
-  );
-  const frame = await (await sim.waitForSelector(`iframe[data-view-id="${view.id}"]`)).contentFrame();
-  if (!frame) throw new Error('no web view frame');
+async function openCard(simulator: Simulator, hash = '/'): Promise<Frame> {
+  const view = await simulator.call<{ id: string }>('open', 'arbel_c_card', { user: USER, mode: 'android', hash });
+  const frame = await simulator.frame(view.id);
   await frame.locator('.card-notice-bar').waitFor();
   return frame;
 }
 
-const timeline = (filter: object = {}) =>
-  sim.evaluate((f) => (window as unknown as { __arbelDevhost: Automation }).__arbelDevhost.timeline(f), filter);
-
 describe('the card inside the simulated app', () => {
-  test('fill, save, rejected in review, change, approved, deleted', async () => {
-    let card = await openCard();
+  test('fill, save, rejected in review, change, approved, deleted', async ({ simulator, server }) => {
+    const sim = simulator.page;
+    let card = await openCard(simulator);
     await card.locator('.card-hot-tags__tag').first().waitFor();
     await fillCard(card, '家政服务员', '日常保洁 和 收纳整理');
     await screenshot(sim, 'app-01-editor-filled');
@@ -79,8 +31,8 @@ describe('the card inside the simulated app', () => {
     expect(await rows(card)).toEqual(['家政服务员', '日常保洁和收纳整理']);
     await screenshot(sim, 'app-02-viewer-pending');
 
-    await reviewCard(server.url, 'reject', '服务内容请写得更具体一些');
-    card = await openCard('/echoCard');
+    await reviewCard(server, 'reject', '服务内容请写得更具体一些');
+    card = await openCard(simulator, '/echoCard');
     await card.locator('.card-notice-bar__text', { hasText: '审核未通过' }).waitFor();
     await card.locator('.card-notice-bar').click();
     const rejection = dialog(card, '审核未通过');
@@ -95,8 +47,8 @@ describe('the card inside the simulated app', () => {
     await saveCard(card);
     await expect.poll(() => noticeText(card)).toBe('待审核');
 
-    await reviewCard(server.url, 'approve');
-    card = await openCard('/echoCard');
+    await reviewCard(server, 'approve');
+    card = await openCard(simulator, '/echoCard');
     await card.locator('.card-notice-bar__text', { hasText: '审核已通过' }).waitFor();
     await screenshot(sim, 'app-04-viewer-approved');
 
@@ -107,12 +59,14 @@ describe('the card inside the simulated app', () => {
     await card.locator('.card-my-card').waitFor();
     await expect.poll(() => card.locator('.card-profession textarea').inputValue()).toBe('');
     await screenshot(sim, 'app-05-editor-after-delete');
-    expect(pageErrors).toEqual([]);
+    expect(simulator.errors).toEqual([]);
   });
 
-  test('every card call went through the host, none from the page itself, all on the package path list', async () => {
+  test('every card call went through the host, none from the page itself, all on the package path list', async ({
+    simulator,
+  }) => {
     expect(frameRequests.map((request) => request.url())).toEqual([]);
-    const calls = (await timeline({ kind: 'request', module: 'arbel_c_card' })).filter((entry) =>
+    const calls = (await simulator.timeline({ kind: 'request', module: 'arbel_c_card' })).filter((entry) =>
       entry.path?.includes('userProfile/'),
     );
     expect(calls.length).toBeGreaterThan(0);
@@ -123,8 +77,10 @@ describe('the card inside the simulated app', () => {
     expect(deletes.map((entry) => entry.params)).toEqual([{ appId: '371500' }]);
   });
 
-  test('the host heard the changed card after each save and after the delete, and each screen reported its view', async () => {
-    const bridge = await timeline({ kind: 'bridge', module: 'arbel_c_card' });
+  test('the host heard the changed card after each save and after the delete, and each screen reported its view', async ({
+    simulator,
+  }) => {
+    const bridge = await simulator.timeline({ kind: 'bridge', module: 'arbel_c_card' });
     const events = bridge.filter((entry) => entry.title.includes('xevent')).map((entry) => entry.params);
     expect(events).toEqual([
       { name: 'UserInfoEvent', body: { profession: '家政服务员', skillDesc: '日常保洁和收纳整理' } },

@@ -1,30 +1,12 @@
-// What both transports of the card's browser tests share: the control calls and the screen steps.
+// What both transports of the card's browser tests share: the review and the screen steps.
 
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
+import type { RigServer } from '../support/rig.ts';
 
 export const USER = 100001;
-export const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/card');
 
-export async function control<T = unknown>(origin: string, path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${origin}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
-export const login = (origin: string, userId = USER) => control<{ token: string }>(origin, 'login', { userId });
-export const reviewCard = (origin: string, action: 'approve' | 'reject', reason?: string) =>
-  control(origin, 'card/review', { userId: USER, action, reason });
-
-export async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: resolve(SCREENSHOTS, `${name}.png`) });
-}
+export const reviewCard = (server: RigServer, action: 'approve' | 'reject', reason?: string) =>
+  server.control('card/review', { userId: USER, action, reason });
 
 /** The card page's own document: the page itself, or the simulator's web-view frame. */
 export type CardView = Page | Frame;

@@ -1,44 +1,33 @@
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser } from '../support/chromium.ts';
-import { startAppServer, type AppServer } from '../support/app-server.ts';
+import type { Page } from 'playwright-core';
 import { simEnv } from '../support/sim-build.ts';
-import { dialog, login, noticeText, reviewCard, rows, saveCard, screenshot } from './card-flow.ts';
+import { describe, expect, screenshot, test, type RigServer } from '../support/rig.ts';
+import { USER, dialog, noticeText, reviewCard, rows, saveCard } from './card-flow.ts';
 
-let server: AppServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-const apiRequests: Request[] = [];
-const pageErrors: Error[] = [];
+interface SeenRequest {
+  url: string;
+  method: string;
+  /** Read while the request's page is open: each test closes its own. */
+  headers: Promise<Record<string, string>>;
+}
 
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-  const { token } = await login(server.url);
-  context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-  await context.addCookies([{ name: 'arbel_session', value: token, url: server.url }]);
-  page = await context.newPage();
-  page.on('pageerror', (error) => pageErrors.push(error));
+const apiRequests: SeenRequest[] = [];
+
+test.beforeEach(async ({ server, context, page }) => {
+  await server.login(USER, context);
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/api/userProfile/')) apiRequests.push(request);
+    if (new URL(request.url()).pathname.startsWith('/api/userProfile/'))
+      apiRequests.push({ url: request.url(), method: request.method(), headers: request.allHeaders() });
   });
 });
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await server?.close();
-});
-
-const open = async (route = '') => {
-  await page.goto(`${server.url}/pages/card/index.html${route}`);
+const open = async (page: Page, server: RigServer, route = '') => {
+  await page.goto(server.module('card', route));
   await page.locator('.card-notice-bar').waitFor();
 };
 
 describe('the card in a plain browser', () => {
-  test('fill, save, rejected, change, approved, deleted', async () => {
-    await open();
+  test('fill, save, rejected, change, approved, deleted', async ({ server, page, pageErrors }) => {
+    await open(page, server);
     await expect.poll(() => noticeText(page)).toBe('名片有助本地圈友更好认识你，请至少填写1项');
     await page.locator('.card-hot-tags__tag').first().waitFor();
     await screenshot(page, 'web-01-editor-empty');
@@ -59,7 +48,7 @@ describe('the card in a plain browser', () => {
     expect(await rows(page)).toEqual(['软件工程师', '帮邻居修电脑']);
     await screenshot(page, 'web-04-viewer-pending');
 
-    await reviewCard(server.url, 'reject', '服务描述不够具体，请写明能提供的帮助');
+    await reviewCard(server, 'reject', '服务描述不够具体，请写明能提供的帮助');
     await page.reload();
     await page.locator('.card-notice-bar__text', { hasText: '审核未通过' }).waitFor();
     await page.locator('.card-notice-bar').click();
@@ -75,7 +64,7 @@ describe('the card in a plain browser', () => {
     await saveCard(page);
     await expect.poll(() => noticeText(page)).toBe('待审核');
 
-    await reviewCard(server.url, 'approve');
+    await reviewCard(server, 'approve');
     await page.reload();
     await page.locator('.card-notice-bar__text', { hasText: '审核已通过' }).waitFor();
     expect(await rows(page)).toEqual(['软件工程师', '上门装系统和清理电脑']);
@@ -91,9 +80,9 @@ describe('the card in a plain browser', () => {
     expect(await page.locator('.card-profession textarea').inputValue()).toBe('');
     expect(await page.locator('.card-service input').inputValue()).toBe('');
 
-    const deletes = apiRequests.filter((request) => request.url().includes('deleteMyCard'));
+    const deletes = apiRequests.filter((request) => request.url.includes('deleteMyCard'));
     // Outside the app nobody tells the page its app id.
-    expect(deletes.map((request) => new URL(request.url()).searchParams.get('appId'))).toEqual(['qeb']);
+    expect(deletes.map((request) => new URL(request.url).searchParams.get('appId'))).toEqual(['qeb']);
     expect(pageErrors).toEqual([]);
   });
 
@@ -101,8 +90,8 @@ describe('the card in a plain browser', () => {
     const env = simEnv();
     expect(apiRequests.length).toBeGreaterThan(0);
     for (const request of apiRequests) {
-      expect(request.method()).toBe('GET');
-      expect(await request.allHeaders()).toMatchObject({
+      expect(request.method).toBe('GET');
+      expect(await request.headers).toMatchObject({
         device: env.VITE_DEVICE_ID,
         ver: env.VITE_CARD_VER,
         app: env.VITE_APP_ID,
@@ -111,8 +100,8 @@ describe('the card in a plain browser', () => {
     }
   });
 
-  test('a hot tag longer than 10 characters is kept whole and saved', async () => {
-    await open();
+  test('a hot tag longer than 10 characters is kept whole and saved', async ({ server, page }) => {
+    await open(page, server);
     await page.locator('.card-hot-tags__tag', { hasText: '中式烹调师（高级技师）' }).click();
     expect(await page.locator('.card-profession textarea').inputValue()).toBe('中式烹调师（高级技师）');
     expect(await page.locator('.card-profession__count').innerText()).toBe('(11/10)');
@@ -121,8 +110,8 @@ describe('the card in a plain browser', () => {
     expect(await rows(page)).toEqual(['中式烹调师（高级技师）', '未完善']);
   });
 
-  test('back with text asks before leaving', async () => {
-    await open();
+  test('back with text asks before leaving', async ({ server, page }) => {
+    await open(page, server);
     await expect.poll(() => page.locator('.card-profession textarea').inputValue()).not.toBe('');
     await page.locator('.vorn-nav-bar__left').click();
     const leave = dialog(page, '你有未保存的内容，是否确定退出？');
