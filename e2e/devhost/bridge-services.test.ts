@@ -2,7 +2,8 @@
 // module page) calls each host service and gets the answer the modules rely on.
 
 import type { Frame } from 'playwright-core';
-import { beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from '../support/rig.ts';
+import { beforeAll } from 'vitest';
 import { ALICE, BOB, openProbe as open, screenshot, useSimulator, type Settled, type ViewSummary } from './support.ts';
 
 const shared = useSimulator();

@@ -1,6 +1,6 @@
 // The inspector's card review: a card saved by a user through the API, decided on in the panel.
 
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test } from '../support/rig.ts';
 import { ALICE, BOB, screenshot, useSimulator } from './support.ts';
 
 const shared = useSimulator();

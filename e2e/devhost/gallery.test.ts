@@ -1,6 +1,6 @@
 // The kit gallery inside the simulator: mouse input reaches its members as single touches.
 
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test } from '../support/rig.ts';
 import { screenshot, useSimulator, type ViewSummary } from './support.ts';
 
 const shared = useSimulator();

@@ -3,7 +3,7 @@
 // plain browser, and reaches the same data.
 
 import type { Frame } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test } from '../support/rig.ts';
 import { ALICE, BOB, openProbe, useSimulator, type TimelineEntry } from './support.ts';
 
 const shared = useSimulator();

@@ -2,7 +2,7 @@
 // only at start shows the new user; pages that follow "loginEvent" hear of it and stay as they are.
 
 import type { Frame } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test } from '../support/rig.ts';
 import { ALICE, BOB, screenshot, useSimulator, type ViewSummary } from './support.ts';
 
 const shared = useSimulator();

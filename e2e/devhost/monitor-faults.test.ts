@@ -2,7 +2,8 @@
 // faults (bridge and path) reaching the page.
 
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from '../support/rig.ts';
+import { afterEach } from 'vitest';
 import { ALICE, control, openProbe, screenshot, useSimulator, type Settled, type TimelineEntry } from './support.ts';
 
 const shared = useSimulator();

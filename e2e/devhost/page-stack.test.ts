@@ -2,7 +2,7 @@
 // them, native pages sit in between, and the page shown again hears about it.
 
 import type { Frame } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test } from '../support/rig.ts';
 import { ALICE, screenshot, useSimulator, type ViewSummary } from './support.ts';
 
 const shared = useSimulator();
@@ -24,6 +24,21 @@ const closeSoon = (frame: Frame, how: 'closePage' | 'service') =>
   }, how);
 const shownEvents = (frame: Frame) =>
   frame.evaluate(() => window.probe.events.filter((event) => event.name === 'pageShow').length);
+
+/** Runs what makes the host start the top page again, and answers the page started anew. */
+async function reloadedBy(action: () => Promise<void>): Promise<Frame> {
+  const before = await shared.sim.frame();
+  await before.evaluate(() => ((window as unknown as { stale?: boolean }).stale = true));
+  await action();
+  await expect
+    .poll(async () => {
+      const frame = await shared.sim.frame().catch(() => undefined);
+      // A frame on its way out answers nothing: ask again.
+      return frame?.evaluate(() => !('stale' in window)).catch(() => false) ?? false;
+    })
+    .toBe(true);
+  return shared.sim.frame();
+}
 
 async function pushProbe(from: Frame, query: string): Promise<Frame> {
   const before = (await views()).length;
@@ -124,14 +139,10 @@ describe('page stack', () => {
 
   test('switching the mode reloads the pages in the new mode', async () => {
     await shared.sim.call('openUrl', '/__devhost/probe.html', { mode: 'android', user: ALICE });
-    await shared.sim.page.click('[data-mode=browser]');
-    await shared.sim.page.waitForTimeout(300);
-    const frame = await shared.sim.frame();
+    const frame = await reloadedBy(() => shared.sim.page.click('[data-mode=browser]'));
     await frame.waitForFunction(() => document.readyState === 'complete');
     expect(await frame.evaluate(() => typeof window.arbel)).toBe('undefined');
-    await shared.sim.page.click('[data-mode=ios]');
-    await shared.sim.page.waitForTimeout(300);
-    const again = await shared.sim.frame();
+    const again = await reloadedBy(() => shared.sim.page.click('[data-mode=ios]'));
     await again.waitForFunction(() => typeof window.arbel === 'object');
     expect(await again.evaluate(() => navigator.userAgent)).toContain('iPhone');
   });
