@@ -3,36 +3,33 @@
 // and the order confirmation are native pages of the simulator.
 
 import type { Frame, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import {
-  openSimulator,
-  startRig,
-  type Rig,
+  describe,
+  expect,
+  screenshot,
+  test,
+  untilStill,
+  type RigServer,
   type Simulator,
   type TimelineEntry,
   type ViewSummary,
-} from '../devhost/support.ts';
-import { apiAs, goodsBlock, goodsOf, HOME, screenshot, texts, waitForTop } from './support.ts';
+} from '../support/rig.ts';
+import { apiAs, countdownsShown, goodsBlock, goodsOf, HOME, texts, waitForTop } from './support.ts';
 
 const BUYER = 100002;
 const LUNCH = '9.9元栖邻团餐·工作日午市特惠';
 
-let rig: Rig;
+let server: RigServer;
 let sim: Simulator;
 const frameRequests: Request[] = [];
 
-beforeAll(async () => {
-  rig = await startRig();
-  sim = await openSimulator(rig);
+test.beforeAll(({ server: fileServer, simulator }) => {
+  server = fileServer;
+  sim = simulator;
   sim.page.on('request', (request) => {
     if (request.frame() !== sim.page.mainFrame() && new URL(request.url()).pathname.startsWith('/api/'))
       frameRequests.push(request);
   });
-});
-
-afterAll(async () => {
-  await sim?.close();
-  await rig?.close();
 });
 
 let home: Frame;
@@ -69,8 +66,7 @@ describe('group meal inside the app', () => {
     const lunch = home.locator('.pindan-activity-card', { hasText: LUNCH });
     expect(await texts(lunch, '.pindan-more-goods__link')).toEqual(['查看全部5款商品']);
     expect(await texts(lunch, '.pindan-participation__count')).toEqual(['120人已参与']);
-    // The timers show their numbers from the first second on.
-    await sim.page.waitForTimeout(1100);
+    await countdownsShown(home);
     await screenshot(sim.page, 'app-01-home');
 
     detail = await openDetailFromHome();
@@ -79,7 +75,7 @@ describe('group meal inside the app', () => {
     );
     expect(await texts(goodsBlock(detail, '手工鲜肉小馄饨'), '.pindan-buy-goods-item__mark')).toEqual(['已抢光']);
     expect(await texts(detail, '.pindan-pay__button')).toEqual(['立即拼单']);
-    await sim.page.waitForTimeout(1100);
+    await countdownsShown(detail);
     await screenshot(sim.page, 'app-02-detail');
   });
 
@@ -119,9 +115,9 @@ describe('group meal inside the app', () => {
     });
     await expect.poll(() => sim.page.locator('[data-order="total"]').innerText()).toBe('¥10.00');
     // Past the native page's slide-in.
-    await sim.page.waitForTimeout(600);
+    await untilStill(sim.page);
     await screenshot(sim.page, 'app-04-confirm-order');
-    const before = await goodsOf(rig.server, null, 3001);
+    const before = await goodsOf(server, null, 3001);
     await sim.page.locator('[data-control="place-order"]').click();
 
     // The confirmation closes itself and the host asks the detail to reload.
@@ -136,7 +132,7 @@ describe('group meal inside the app', () => {
     // 周景行 had bought one of two before: now the limit is reached.
     expect(await texts(goodsBlock(detail, '招牌红烧肉套餐'), '.pindan-buy-goods-item__mark')).toEqual(['已购']);
     expect(await texts(goodsBlock(detail, '番茄牛腩饭'), '.pindan-buy-goods-item__sold')).toEqual(['已团42']);
-    const after = await goodsOf(rig.server, null, 3001);
+    const after = await goodsOf(server, null, 3001);
     expect(after.map((goods) => goods.inventory_rest)).toEqual(
       before.map((goods, index) => goods.inventory_rest - (index < 2 ? 1 : 0)),
     );
@@ -149,7 +145,7 @@ describe('group meal inside the app', () => {
     await detail.locator('.pindan-user-info__button--follow').click();
     await detail.locator('.pindan-user-info__button--follow').waitFor({ state: 'detached' });
     const { token } = (await sim.call<{ token: string }>('session'))!;
-    const status = await apiAs<{ followStatus: number }>(rig.server, token, '/interaction/index/is_follow', {
+    const status = await apiAs<{ followStatus: number }>(server, token, '/interaction/index/is_follow', {
       params: { followed_type: 2, followed_id: 9001 },
     });
     expect(status.result.followStatus).toBe(1);
@@ -173,7 +169,7 @@ describe('group meal inside the app', () => {
     await sim.call('back');
     home = await sim.frame((await top((view) => view.url.includes('group-meal-home'))).id);
     // The page slides back in; a click during the slide lands beside the button.
-    await sim.page.waitForTimeout(800);
+    await untilStill(sim.page);
     await home.locator('.pindan-my-orders').click();
     await top((view) => view.route === '/b/user_order/order_list');
     // The seeded orders of 周景行 too; the newest comes first.
@@ -181,7 +177,7 @@ describe('group meal inside the app', () => {
     const newest = sim.page.locator('[data-order]').first();
     expect(await newest.innerText()).toContain(LUNCH);
     expect(await newest.innerText()).toContain('合计 ¥10.00');
-    await sim.page.waitForTimeout(600);
+    await untilStill(sim.page);
     await screenshot(sim.page, 'app-08-order-list');
   });
 

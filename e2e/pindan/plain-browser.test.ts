@@ -2,62 +2,47 @@
 // with the common parameters and the session cookie; the order confirmation is the host's, so
 // an order is placed through the API as the confirmation page would.
 
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser } from '../support/chromium.ts';
-import { startAppServer, type AppServer } from '../support/app-server.ts';
-import { apiAs, control, DETAIL_PATH, goodsBlock, HOME_PATH, screenshot, texts } from './support.ts';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, screenshot, test, untilStill, type RigServer } from '../support/rig.ts';
+import { apiAs, countdownsShown, DETAIL_PATH, goodsBlock, HOME_PATH, texts } from './support.ts';
 
 const USER = 100001;
 
-let server: AppServer;
-let browser: Browser;
-let context: BrowserContext;
 let token: string;
 const requests: Request[] = [];
-const pageErrors: Error[] = [];
 
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-  context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-  ({ token } = await control<{ token: string }>(server, 'login', { userId: USER }));
-  await context.addCookies([{ name: 'arbel_session', value: token, url: server.url }]);
+test.beforeEach(async ({ server, context }) => {
+  token = await server.login(USER, context);
   context.on('request', (request) => {
     if (new URL(request.url()).pathname.startsWith('/api/')) requests.push(request);
   });
 });
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await server?.close();
+test.afterEach(({ pageErrors }) => {
+  expect(pageErrors).toEqual([]);
 });
 
-async function open(path: string, query = ''): Promise<Page> {
-  const page = await context.newPage();
-  page.on('pageerror', (error) => pageErrors.push(error));
+const open = async (page: Page, server: RigServer, path: string, query = '') => {
   await page.goto(`${server.url}/${path}${query}`);
   return page;
-}
+};
 
 const query = (request: Request) => Object.fromEntries(new URL(request.url()).searchParams);
 
 describe('group meal in a plain browser', () => {
-  test('the home loads over HTTP with the common parameters', async () => {
-    const page = await open(HOME_PATH);
+  test('the home loads over HTTP with the common parameters', async ({ server, page }) => {
+    await open(page, server, HOME_PATH);
     await page.locator('.pindan-activity-card').first().waitFor();
     const list = requests.find((request) => request.url().includes('/api/marketing/customer/tuancan_list'))!;
     expect(query(list)).toMatchObject({ appid: 'merchant-pub-pin', platform: '2', page: '1', page_size: '100' });
     expect(query(list).reqid).toMatch(/^merchant-pub-pin_\d{13}$/);
     expect(await page.evaluate(() => document.documentElement.style.fontSize)).toBe('37.5px');
-    await page.waitForTimeout(1100);
+    await countdownsShown(page);
     await screenshot(page, 'web-01-home');
-    await page.close();
   });
 
-  test("the detail shows the user's limits, pages its records and follows a new order", async () => {
-    const page = await open(DETAIL_PATH, '?marketing_id=3001');
+  test("the detail shows the user's limits, pages its records and follows a new order", async ({ server, page }) => {
+    await open(page, server, DETAIL_PATH, '?marketing_id=3001');
     await page.locator('.pindan-activity-info').waitFor();
     // 林小满 bought two of two before.
     expect(await texts(goodsBlock(page, '招牌红烧肉套餐'), '.pindan-buy-goods-item__mark')).toEqual(['已购']);
@@ -78,7 +63,7 @@ describe('group meal in a plain browser', () => {
       requests.filter((request) => request.url().includes('/api/order/marketing/marketing_order_list')),
     ).toHaveLength(2);
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
-    await screenshot(page, 'web-03-records', '.pindan-records');
+    await screenshot(page.locator('.pindan-records'), 'web-03-records');
 
     const placed = await apiAs(server, token, '/order/marketing/place_order', {
       method: 'POST',
@@ -95,25 +80,23 @@ describe('group meal in a plain browser', () => {
     await page.locator('.pindan-records__more').click();
     await expect.poll(() => page.locator('.pindan-records__item').count()).toBe(15);
     expect(await page.locator('.pindan-records__nick').last().innerText()).toBe('林小满');
-    await page.close();
   });
 
-  test('a failed list shows the error page; "重试" loads again', async () => {
-    await control(server, 'faults', { pattern: '/api/marketing/customer/tuancan_list', status: 500 });
-    const page = await open(HOME_PATH);
+  test('a failed list shows the error page; "重试" loads again', async ({ server, page }) => {
+    await server.control('faults', { pattern: '/api/marketing/customer/tuancan_list', status: 500 });
+    await open(page, server, HOME_PATH);
     await page.locator('.pindan-empty-error').waitFor();
     expect(await texts(page, '.pindan-empty-error p')).toEqual(['无法连接到网络', '请检查网络设置或稍后重试']);
     await screenshot(page, 'web-05-error');
-    await control(server, 'faults/clear');
+    await server.control('faults/clear');
     await page.locator('.pindan-empty-error__retry').click();
     await page.locator('.pindan-activity-card').first().waitFor();
     expect(await page.locator('.pindan-empty-error').count()).toBe(0);
-    await page.close();
   });
 
-  test('a month on, nothing is on sale: the subscription card subscribes', async () => {
-    for (let day = 0; day < 30; day++) await control(server, 'clock/next-day');
-    const page = await open(HOME_PATH);
+  test('a month on, nothing is on sale: the subscription card subscribes', async ({ server, page }) => {
+    for (let day = 0; day < 30; day++) await server.control('clock/next-day');
+    await open(page, server, HOME_PATH);
     await page.locator('.pindan-subscribe-card').waitFor();
     expect(await texts(page, '.group-meal-home__heading')).toEqual(['今日上新', '往期活动']);
     expect(await page.locator('.pindan-activity-card--end').count()).toBe(7);
@@ -121,7 +104,7 @@ describe('group meal in a plain browser', () => {
     await page.locator('.pindan-subscribe-card .pindan-status-button', { hasText: '已预约' }).waitFor();
     await page.locator('.van-toast', { hasText: '订阅成功' }).waitFor();
     // Past the toast's fade-in, so the screenshot shows it whole.
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await screenshot(page, 'web-04-subscribed');
     const status = await apiAs<{ subscribe_status: boolean }>(
       server,
@@ -133,7 +116,5 @@ describe('group meal in a plain browser', () => {
       },
     );
     expect(status.result.subscribe_status).toBe(true);
-    expect(pageErrors).toEqual([]);
-    await page.close();
   });
 });

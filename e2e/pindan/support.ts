@@ -1,16 +1,9 @@
-// What the group-meal browser tests share: the server's data as the API answers it, text
-// helpers, and screenshots under test-results/pindan/. The simulator is driven through the
-// simulator's own test support.
+// What the group-meal browser tests share: the server's data as the API answers it and text
+// helpers. The browser, the server and the simulator come from the rig.
 
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Frame, Locator, Page } from 'playwright-core';
 import type { AppServer } from '../support/app-server.ts';
-import type { Simulator, ViewSummary } from '../devhost/support.ts';
-
-export { control } from '../devhost/support.ts';
-
-export const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/pindan');
+import type { Simulator, ViewSummary } from '../support/rig.ts';
 export const HOME = 'arbel_pindan_group-meal-home';
 export const DETAIL_PATH = 'push/pindan/group-meal-detail/index.html';
 export const HOME_PATH = 'push/pindan/group-meal-home/index.html';
@@ -54,14 +47,6 @@ export async function goodsOf(server: AppServer, token: string | null, marketing
   return reply.result.goods_list;
 }
 
-/** A screenshot of the page, or of one element of it. */
-export async function screenshot(page: Page, name: string, selector?: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  const path = resolve(SCREENSHOTS, `${name}.png`);
-  if (selector) await page.locator(selector).screenshot({ path });
-  else await page.screenshot({ path });
-}
-
 export type View = Page | Frame;
 
 export const texts = async (view: View | Locator, selector: string) =>
@@ -71,16 +56,11 @@ export const texts = async (view: View | Locator, selector: string) =>
 export const goodsBlock = (view: View, name: string) => view.locator('.pindan-buy-goods-item', { hasText: name });
 
 /** Waits for the top of the simulator's page stack to satisfy a test, and answers it. */
-export async function waitForTop(
-  sim: Simulator,
-  test: (view: ViewSummary) => boolean,
-  timeoutMs = 10_000,
-): Promise<ViewSummary> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const top = await sim.call<ViewSummary | null>('top');
-    if (top && test(top)) return top;
-    if (Date.now() > deadline) throw new Error(`top view is ${JSON.stringify(top)}`);
-    await sim.page.waitForTimeout(100);
-  }
-}
+export const waitForTop = (sim: Simulator, test: (view: ViewSummary) => boolean): Promise<ViewSummary> =>
+  sim.waitForTop((view) => view !== null && test(view));
+
+/** Waits until every countdown on the page shows its numbers (the first tick comes a second in). */
+export const countdownsShown = (view: View) =>
+  view.waitForFunction(() =>
+    [...document.querySelectorAll('.pindan-countdown__num')].every((number) => number.textContent?.trim()),
+  );
