@@ -1,25 +1,32 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { modules, type ModuleName } from '../src/registry/modules.ts';
-import { launchBrowser } from './support/chromium.ts';
 import { openModule, resize, rootSize } from './support/pages.ts';
-import { startStaticServer, type StaticServer } from './support/static-server.ts';
+import { describe, expect, serveFolder, test as rigTest } from './support/rig.ts';
+import { distDir } from './support/sim-build.ts';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startStaticServer();
-  browser = await launchBrowser();
+// The built package on a static host: no reference server behind it.
+const test = rigTest.extend<{ $file: { site: { url: string } } }>({
+  site: [
+    // eslint-disable-next-line no-empty-pattern -- the rig's fixtures name what they need
+    async ({}, use) => {
+      const site = await serveFolder(distDir);
+      await use(site);
+      await site.close();
+    },
+    { scope: 'file' },
+  ],
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+let browser: Browser;
+let origin: string;
+
+test.beforeAll(({ browser: fileBrowser, site }) => {
+  browser = fileBrowser;
+  origin = site.url;
 });
 
 const open = (name: ModuleName, options?: Parameters<typeof openModule>[3]) =>
-  openModule(browser, server.url, name, options);
+  openModule(browser, origin, name, options);
 
 describe('module pages', () => {
   test.each(modules.map((module) => [module.projectName, module.title] as const))(

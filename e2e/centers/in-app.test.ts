@@ -2,31 +2,28 @@
 // host opens pages, columns and JS-API routes, and the inspector shows the tracking records.
 
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach } from 'vitest';
 import {
-  openSimulator,
-  startRig,
-  type Rig,
+  describe,
+  expect,
+  test,
+  type RigServer,
   type Simulator,
   type TimelineEntry,
   type ViewSummary,
-} from '../devhost/support.ts';
-import { control, screenshot, waitForTop } from './support.ts';
+} from '../support/rig.ts';
+import { screenshot } from './support.ts';
 
-let rig: Rig;
+let server: RigServer;
 let sim: Simulator;
 let errors: Error[];
 
-beforeAll(async () => {
-  rig = await startRig();
-  sim = await openSimulator(rig);
-});
-afterAll(async () => {
-  await sim?.close();
-  await rig?.close();
+test.beforeAll(({ server: fileServer, simulator }) => {
+  server = fileServer;
+  sim = simulator;
 });
 beforeEach(async () => {
-  await control(rig.server, 'reset');
+  await server.control('reset');
   // The reset dropped the sessions: the next open logs its user in afresh.
   if (await sim.call('session')) await sim.call('logout');
   await sim.call('clearTimeline');
@@ -45,7 +42,7 @@ async function open(name: string, mode: Mode = 'android', user: number | null = 
 
 const timeline = (kind: 'bridge' | 'request' | 'tracking') => sim.timeline({ kind });
 const back = () => sim.call('back');
-const untilTop = (check: (top: ViewSummary | null) => boolean) => waitForTop(sim, check);
+const untilTop = (check: (top: ViewSummary | null) => boolean) => sim.waitForTop(check);
 
 /** Taps in the module page, waits for the host's native page of that route, and goes back. */
 async function tapOpening(frame: Frame, selector: string, hasText: string, route: string): Promise<ViewSummary> {

@@ -1,43 +1,24 @@
 // The centers opened straight in a browser (no host): requests go over HTTP with the session
 // cookie sent as "X-Headers"; only JS-API addresses can open from the page itself.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startAppServer, type AppServer } from '../support/app-server.ts';
-import { launchBrowser } from '../support/chromium.ts';
-import {
-  apiAs,
-  control,
-  loginPlainBrowser,
-  screenshot,
-  serverEvents,
-  trackingRecords,
-  waitForText,
-} from './support.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, nextFrames, test, type RigServer } from '../support/rig.ts';
+import { apiAs, screenshot, serverEvents, trackingRecords, waitForText } from './support.ts';
 
-let server: AppServer;
-let browser: Browser;
+let server: RigServer;
 let context: BrowserContext;
+let page: Page;
 let errors: Error[];
 
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
+test.beforeEach(async ({ server: fileServer, context: testContext, page: testPage, pageErrors }) => {
+  server = fileServer;
+  context = testContext;
+  page = testPage;
+  errors = pageErrors;
+  await server.control('reset');
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await control(server, 'reset');
-  context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-  errors = [];
-});
-afterEach(() => context.close());
 
 async function open(module: 'my' | 'user', query = ''): Promise<Page> {
-  const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error));
   await page.goto(`${server.url}/pages/${module}/index.html${query}`);
   return page;
 }
@@ -46,8 +27,8 @@ const text = (page: Page, selector: string) => page.locator(selector).first().in
 
 describe('personal center in a plain browser', () => {
   test('signs in, collects a reward, and its tracking reaches the sink', async () => {
-    const token = await loginPlainBrowser(server, context, 100001);
-    const page = await open('my', '?clipId=3');
+    const token = await server.login(100001, context);
+    await open('my', '?clipId=3');
     await waitForText(page, '.my-points__button', '签到领积分');
     expect(await text(page, '.my-merchant__text')).toBe('领取服务权益');
     await screenshot(page, 'my-plain');
@@ -83,13 +64,19 @@ describe('personal center in a plain browser', () => {
   });
 
   test('a JS-API entry opens in place; the host-only kinds stay on the page', async () => {
-    await loginPlainBrowser(server, context, 100001);
-    const page = await open('my');
+    await server.login(100001, context);
+    await open('my');
     await waitForText(page, '.center-service__name', '客服中心');
     const address = page.url();
+    const navigations: string[] = [];
+    page.on('request', (request) => {
+      if (request.isNavigationRequest()) navigations.push(request.url());
+    });
     for (const name of ['我的订单', '我的收藏']) {
       await page.locator('.center-service', { hasText: name }).click();
-      await page.waitForTimeout(200);
+      // A navigation the tap started would have asked for its document by the next frames.
+      await nextFrames(page);
+      expect(navigations).toEqual([]);
       expect(page.url()).toBe(address);
     }
     await Promise.all([
@@ -101,7 +88,7 @@ describe('personal center in a plain browser', () => {
   });
 
   test('logged out: no sign-in state of anyone, the strip hidden, the kept answers on the next visit', async () => {
-    const page = await open('my');
+    await open('my');
     await waitForText(page, '.my-points__button', '签到领积分');
     expect(await text(page, '.my-points__value')).toBe('0');
     expect(await page.locator('.my-merchant').count()).toBe(0);
@@ -112,11 +99,11 @@ describe('personal center in a plain browser', () => {
   });
 
   test('every task done with no reward collected shows the all-done stamp; a collected one hides it', async () => {
-    const token = await loginPlainBrowser(server, context, 100001);
+    const token = await server.login(100001, context);
     await apiAs(server, token, 'user/sign');
     for (const action of ['SHARE_POST', 'COMMENT_POST'])
-      await control(server, 'center/progress', { userId: 100001, action });
-    const page = await open('my');
+      await server.control('center/progress', { userId: 100001, action });
+    await open('my');
     await page.waitForSelector('.my-tasks__stamp');
     expect(await page.locator('.my-tasks .center-task').count()).toBe(0);
     await screenshot(page, 'my-plain-all-done');
@@ -131,8 +118,8 @@ describe('personal center in a plain browser', () => {
 
 describe('user center in a plain browser', () => {
   test('signs in, collects a reward with reloaded points, and its clicks reach the sink', async () => {
-    await loginPlainBrowser(server, context, 100001);
-    const page = await open('user');
+    await server.login(100001, context);
+    await open('user');
     await waitForText(page, '.user-sign__button', '立即签到');
     expect(await page.locator('.user-wallet__amount').allInnerTexts()).toEqual(['128.60', '36.80', '12.00']);
     await screenshot(page, 'user-plain');
@@ -167,25 +154,25 @@ describe('user center in a plain browser', () => {
       'app/getUserWallet',
       'app/getMyZhaopinJump',
     ]) {
-      await control(server, 'faults', { pattern, status: 500 });
+      await server.control('faults', { pattern, status: 500 });
     }
     try {
-      await loginPlainBrowser(server, context, 100001);
-      const page = await open('user');
+      await server.login(100001, context);
+      await open('user');
       await waitForText(page, '.user-default__title', '加载失败，请稍后重试~');
       await page.waitForFunction(
         () => (document.querySelector('.user-default__picture') as HTMLImageElement)?.complete,
       );
       await screenshot(page, 'user-plain-failed');
     } finally {
-      await control(server, 'faults/clear');
+      await server.control('faults/clear');
     }
   });
 
   test('requests carry the session and travel over the web path', async () => {
-    await loginPlainBrowser(server, context, 100001);
+    await server.login(100001, context);
     const since = Math.max(0, ...(await serverEvents(server, 0, 200)).map((event) => event.id));
-    const page = await open('user');
+    await open('user');
     await waitForText(page, '.user-sign__score', '1280');
     const requests = (await serverEvents(server, since)).filter((event) => event.kind === 'request');
     const loadSign = requests.find((event) => event.path === '/api/user/loadSign');

@@ -1,25 +1,9 @@
-// Shared by the centers' browser tests: the real server, a logged-in plain browser, the
-// tracking records the server received, and screenshots under test-results/centers/.
+// Shared by the centers' browser tests: calls of the API as a session, the tracking records
+// the server received, and full-page screenshots. Browser, server and simulator come from the rig.
 
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { AppServer } from '../support/app-server.ts';
-import { control, type Simulator, type ViewSummary } from '../devhost/support.ts';
-
-export { control };
-
-export const SCREENSHOT_DIR = resolve(import.meta.dirname, '../../test-results/centers');
-
-/** Logs a seeded user in for plain-browser pages: the cookies the simulator's login would set. */
-export async function loginPlainBrowser(server: AppServer, context: BrowserContext, userId: number): Promise<string> {
-  const { token } = await control<{ token: string }>(server, 'login', { userId });
-  await context.addCookies([
-    { name: 'tm_headers', value: token, url: server.url },
-    { name: 'arbel_session', value: token, url: server.url },
-  ]);
-  return token;
-}
+import { screenshot as rigScreenshot } from '../support/rig.ts';
 
 /** A call of the API as that session, to check what the server kept. */
 export async function apiAs<T = Record<string, unknown>>(server: AppServer, token: string, path: string): Promise<T> {
@@ -76,31 +60,11 @@ export async function trackingRecords(server: AppServer, sink: 'dsLog' | 'click'
     .map((event) => event.record ?? {});
 }
 
-export async function screenshot(page: Page, name: string): Promise<string> {
-  mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  const path = resolve(SCREENSHOT_DIR, `${name}.png`);
-  await page.screenshot({ path, fullPage: true });
-  return path;
-}
+export const screenshot = (page: Page, name: string) => rigScreenshot(page, name, { fullPage: true });
 
 export async function waitForText(page: Page, selector: string, text: string): Promise<void> {
   await page.waitForFunction(
     ([sel, wanted]) => [...document.querySelectorAll(sel)].some((node) => node.textContent?.trim() === wanted),
     [selector, text] as const,
   );
-}
-
-/** Waits until the top of the simulator's page stack satisfies the check. */
-export async function waitForTop(
-  simulator: Simulator,
-  check: (top: ViewSummary | null) => boolean,
-  timeoutMs = 5000,
-): Promise<ViewSummary | null> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const top = await simulator.call<ViewSummary | null>('top');
-    if (check(top)) return top;
-    if (Date.now() > deadline) throw new Error(`top page not reached; it is ${JSON.stringify(top)}`);
-    await simulator.page.waitForTimeout(50);
-  }
 }

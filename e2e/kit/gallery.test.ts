@@ -1,32 +1,28 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { launchBrowser } from '../support/chromium.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, nextFrames, test as rigTest } from '../support/rig.ts';
 import { serveGallery, type GalleryServer } from './support/gallery.ts';
 
-let server: GalleryServer;
-let browser: Browser;
+const test = rigTest.extend<{ $file: { gallery: GalleryServer } }>({
+  gallery: [
+    // eslint-disable-next-line no-empty-pattern -- the rig's fixtures name what they need
+    async ({}, use) => {
+      const gallery = await serveGallery();
+      await use(gallery);
+      await gallery.close();
+    },
+    { scope: 'file' },
+  ],
+});
+
 let page: Page;
-let pageErrors: Error[];
 
-beforeAll(async () => {
-  server = await serveGallery();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(server.page);
+test.beforeEach(async ({ gallery, page: testPage, pageErrors }) => {
+  page = testPage;
+  await page.setViewportSize({ width: 375, height: 667 });
+  await page.goto(gallery.page);
   await page.locator('.kit-gallery').waitFor();
-  return async () => {
+  return () => {
     expect(pageErrors).toEqual([]);
-    await page.close();
   };
 });
 
@@ -45,8 +41,8 @@ async function placeBelowScreen(selector: string, gap: number) {
     },
     { selector, gap },
   );
-  // two frames: the observer reports after layout
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  // the observer reports after layout
+  await nextFrames(page);
 }
 
 describe('VornImage in the gallery', () => {
@@ -54,7 +50,6 @@ describe('VornImage in the gallery', () => {
 
   test('should create its picture only once it is within 100px of the screen', async () => {
     await placeBelowScreen(probe, 160);
-    await page.waitForTimeout(200);
     expect(await hasPicture(probe)).toBe(false);
     expect(await page.locator(probe).innerText()).toBe(' 加载中 ');
 
@@ -67,7 +62,8 @@ describe('VornImage in the gallery', () => {
     await page.locator('[data-test="scroll-box"]').scrollIntoViewIfNeeded();
     // 50px below the visible part of the area: clipped, yet within the margin of its scroll root
     await expect.poll(() => hasPicture('[data-test="scroll-image-near"]')).toBe(true);
-    await page.waitForTimeout(200);
+    // the observer has reported on both pictures by now
+    await nextFrames(page);
     expect(await hasPicture('[data-test="scroll-image-far"]')).toBe(false);
 
     await page.getByText('滚到远处图片').click();
@@ -158,11 +154,24 @@ describe('VornIframe in the gallery', () => {
     await page.locator(frame).scrollIntoViewIfNeeded();
     await expect.poll(fitsContent).toBe(true);
     const before = (await heights()).frame;
-    await page.evaluate((selector) => {
-      const id = document.querySelector(selector)!.id;
-      window.postMessage(`[iFrameSizer]${id}:999:300:mutationObserver`, '*');
-    }, frame);
-    await page.waitForTimeout(300);
+    await page.evaluate(
+      (selector) =>
+        new Promise<void>((done) => {
+          const id = document.querySelector(selector)!.id;
+          window.postMessage(`[iFrameSizer]${id}:999:300:mutationObserver`, '*');
+          // Messages arrive in order: once this one is here, the size message has been handled.
+          const marker = 'kit-gallery-test-marker';
+          addEventListener('message', function seen(event) {
+            if (event.data !== marker) return;
+            removeEventListener('message', seen);
+            done();
+          });
+          window.postMessage(marker, '*');
+        }),
+      frame,
+    );
+    // a resize it had taken would be applied in the next frame
+    await nextFrames(page);
     expect((await heights()).frame).toBe(before);
   });
 });

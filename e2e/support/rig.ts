@@ -229,6 +229,7 @@ export interface PageFixtures {
  */
 export const test = base.extend<{ $file: RigFixtures; $test: PageFixtures }>({
   browser: [
+    // eslint-disable-next-line no-empty-pattern -- Vitest reads a fixture's needs from this pattern
     async ({}, use) => {
       const browser = await launchBrowser();
       await use(browser);
@@ -237,6 +238,7 @@ export const test = base.extend<{ $file: RigFixtures; $test: PageFixtures }>({
     { scope: 'file' },
   ],
   server: [
+    // eslint-disable-next-line no-empty-pattern -- Vitest reads a fixture's needs from this pattern
     async ({}, use) => {
       const server = await startAppServer();
       await use(rigServer(server));
@@ -257,6 +259,7 @@ export const test = base.extend<{ $file: RigFixtures; $test: PageFixtures }>({
     await use(context);
     await context.close();
   },
+  // eslint-disable-next-line no-empty-pattern -- as above
   pageErrors: async ({}, use) => {
     await use([]);
   },

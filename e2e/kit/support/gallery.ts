@@ -3,13 +3,14 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
-import { startStaticServer, type StaticServer } from '../../support/static-server.ts';
+import { serveFolder } from '../../support/rig.ts';
 
 export const galleryRoot = resolve(import.meta.dirname, '../../../src/kit/gallery');
 
-export interface GalleryServer extends StaticServer {
+export interface GalleryServer {
   /** Address of the gallery page. */
   page: string;
+  close(): Promise<void>;
 }
 
 /** Builds the stand-alone gallery page into a temporary folder and serves it. */
@@ -24,9 +25,8 @@ export async function serveGallery(): Promise<GalleryServer> {
     plugins: [vue()],
     build: { outDir, emptyOutDir: true },
   });
-  const server = await startStaticServer(outDir);
+  const server = await serveFolder(outDir);
   return {
-    ...server,
     page: `${server.url}/index.html`,
     close: async () => {
       await server.close();
