@@ -6,6 +6,8 @@ export default defineConfig({
   plugins: [vue()],
   envDir: '.',
   test: {
+    // Console lines of a test show only when it fails.
+    setupFiles: ['src/runtime/testing/quiet-console.ts'],
     projects: [
       {
         extends: true,

@@ -126,6 +126,8 @@ describe('page stack', () => {
     });
     const frame = document.createElement('iframe');
     frame.dataset.viewId = view.id;
+    // a document of its own: the test environment loads no addresses in frames
+    frame.srcdoc = '';
     document.body.append(frame);
     const shown = 'http://localhost/pages/card/index.html#/echoCard';
     Object.defineProperty(frame, 'contentWindow', { value: { location: { href: shown } } });

@@ -1,57 +1,80 @@
-// The user center's own loads and the five failure flags behind its failure page.
+// The user center's loads, their states, the sign-in and collecting a reward; the failure page
+// shows only when every part failed.
 
-import { computed, reactive, shallowRef } from 'vue';
+import { computed, reactive, ref, shallowRef } from 'vue';
+import type { TamrelFacade } from '../../runtime/bridge/tamrel';
+import { useLoad } from '../../runtime/load/use-load';
 import type { ApiReply } from '../../runtime/request/types';
-import type { ServiceCategory } from '../shared/center-types';
+import type { ServiceCategory, Task, TaskGroup } from '../shared/center-types';
+import { useSignIn } from '../shared/sign/use-sign-in';
+import { collectReward } from '../shared/tasks/task-actions';
+import { splitTaskGroups } from '../shared/tasks/task-logic';
 import { userApi, type UserApi } from './api';
 import type { JobBanner, Wallet } from './types';
 
 export type UserPart = 'sign' | 'tasks' | 'wallet' | 'jobBanner' | 'services';
 
-export function useUserCenter(api: UserApi = userApi) {
-  const failed = reactive<Record<UserPart, boolean>>({
-    sign: false,
-    tasks: false,
-    wallet: false,
-    jobBanner: false,
-    services: false,
-  });
+export interface UseUserCenterOptions {
+  tamrel: Pick<TamrelFacade, 'login' | 'signDetail' | 'toast'>;
+  api?: UserApi;
+}
+
+/** A `code` 0 reply's `data`; any other code fails the load. */
+async function dataOf<T>(call: () => Promise<ApiReply<T | null>>): Promise<T> {
+  const reply = await call();
+  if (reply?.code !== 0) throw new Error(`answered code ${reply?.code}`);
+  return (reply.data ?? {}) as T;
+}
+
+async function listOf<T>(call: () => Promise<unknown>, what: string): Promise<T[]> {
+  const list = await call();
+  if (!Array.isArray(list)) throw new Error(`no ${what} in the reply`);
+  return list as T[];
+}
+
+export function useUserCenter({ tamrel, api = userApi }: UseUserCenterOptions) {
+  const sign = useSignIn({ api, tamrel });
+  // Deep: collecting marks a shown task collected in place.
+  const groups = ref<TaskGroup[]>([]);
   const wallet = shallowRef<Wallet>();
   const jobBanner = shallowRef<JobBanner>();
   const categories = shallowRef<ServiceCategory[]>([]);
+
+  const loads = {
+    sign: useLoad('[user] sign-in state', sign.load),
+    tasks: useLoad('[user] task groups', () => listOf(api.taskGroup, 'task groups')),
+    wallet: useLoad('[user] wallet', () => dataOf(api.getUserWallet)),
+    jobBanner: useLoad('[user] job banner', () => dataOf(api.getMyZhaopinJump)),
+    services: useLoad('[user] services', () => listOf<ServiceCategory>(api.getFuntions, 'service categories')),
+  } satisfies Record<UserPart, unknown>;
+
+  /** A part failed when its load failed and it shows nothing (a failed reload keeps the points). */
+  const failed = reactive({
+    sign: computed(() => loads.sign.state.value === 'failed' && !sign.state.value),
+    tasks: computed(() => loads.tasks.state.value === 'failed'),
+    wallet: computed(() => loads.wallet.state.value === 'failed'),
+    jobBanner: computed(() => loads.jobBanner.state.value === 'failed'),
+    services: computed(() => loads.services.state.value === 'failed'),
+  });
   /** Only when every part failed does the screen give way to the failure page. */
   const allFailed = computed(() => Object.values(failed).every(Boolean));
 
-  /** A `code` 0 reply's `data`; anything else marks the part failed. */
-  async function present<T>(part: UserPart, call: () => Promise<ApiReply<T | null>>): Promise<T | undefined> {
-    try {
-      const reply = await call();
-      if (reply?.code === 0) return (reply.data ?? {}) as T;
-    } catch (error) {
-      console.warn(`[user] ${part} not loaded`, error);
-    }
-    failed[part] = true;
-    return undefined;
-  }
-
-  async function loadServices() {
-    try {
-      const list = await api.getFuntions();
-      if (!Array.isArray(list)) throw new Error('no service categories in the reply');
-      categories.value = list;
-    } catch (error) {
-      console.warn('[user] services not loaded', error);
-      failed.services = true;
-    }
-  }
-
   function start(): Promise<unknown> {
     return Promise.all([
-      present('wallet', api.getUserWallet).then((value) => (wallet.value = value)),
-      present('jobBanner', api.getMyZhaopinJump).then((value) => (jobBanner.value = value)),
-      loadServices(),
+      loads.sign.run(),
+      loads.tasks.run().then((list) => list && (groups.value = splitTaskGroups(list).groups)),
+      loads.wallet.run().then((value) => (wallet.value = value)),
+      loads.jobBanner.run().then((value) => (jobBanner.value = value)),
+      loads.services.run().then((list) => list && (categories.value = list)),
     ]);
   }
 
-  return { failed, wallet, jobBanner, categories, allFailed, start };
+  /** Collects a task's reward; a collected one brings fresh points. Answers whether it was collected. */
+  async function collect(task: Task): Promise<boolean> {
+    const collected = await collectReward(task, api);
+    if (collected) await loads.sign.run();
+    return collected;
+  }
+
+  return { loads, failed, allFailed, sign, groups, wallet, jobBanner, categories, start, collect };
 }

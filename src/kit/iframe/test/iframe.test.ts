@@ -66,12 +66,16 @@ describe('guardFrame', () => {
 });
 
 describe('VornIframe', () => {
-  test('should give each frame its own id and the composed document', () => {
+  test('should give each frame its own id and the composed document', async () => {
     const a = mount(VornIframe, { props: { srcdoc: '<p>a</p>' } });
     const b = mount(VornIframe, { props: { srcdoc: '<p>b</p>' } });
     expect(a.attributes('id')).not.toBe(b.attributes('id'));
     expect(a.attributes('srcdoc')).toMatch(
       /^<p>a<\/p><script src=".+iframeResizer\.contentWindow\.min\.js.*"><\/script>$/,
     );
+    a.unmount();
+    b.unmount();
+    // the library arrives after the frames are gone: they must not start it
+    await vi.dynamicImportSettled();
   });
 });

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { FakeHost } from '../../../runtime/testing/fake-host';
-import { failsWith, installCenterHost, mountCenter, settle } from '../testing/center-host';
-import { collectedTask, taskReply, todoTask } from '../testing/fixtures';
+import { hostOps, installCenterHost, mountCenter, settle } from '../testing/center-host';
+import type { Task } from '../center-types';
+import { collectableTask, collectedTask, taskReply, todoTask } from '../testing/fixtures';
 import TaskCenterList from './TaskCenterList.vue';
+import { splitTaskGroups } from './task-logic';
 import { taskButtonRecord } from '../../user/tracking';
 
 let host: FakeHost | undefined;
@@ -17,9 +19,12 @@ const reply = taskReply([todoTask('一', 'A'), todoTask('二', 'B'), collectedTa
   extraGroups: [{ groupName: '新手任务', taskList: [collectedTask('四', 'D'), collectedTask('五', 'E')] }],
 });
 
-async function open(props: Record<string, unknown>, taskGroup: unknown = reply) {
-  host = installCenterHost({ 'user/taskGroup': taskGroup });
-  wrapper = mountCenter(TaskCenterList, { variant: 'user', props });
+async function open(props: Record<string, unknown>) {
+  host = installCenterHost({});
+  wrapper = mountCenter(TaskCenterList, {
+    variant: 'user',
+    props: { groups: splitTaskGroups(reply).groups, ...props },
+  });
   await settle();
   return wrapper;
 }
@@ -41,14 +46,17 @@ describe('TaskCenterList', () => {
     expect(list.emitted('more')?.[0]?.[0]).toMatchObject({ groupName: '每日任务' });
   });
 
-  test.each([[failsWith('offline')], [{ code: 500, message: 'busy' }]])(
-    'a load answered %j reports the failure',
-    async (answer) => {
-      const list = await open({ collapsed: true }, answer);
-      expect(list.emitted('failed')).toHaveLength(1);
-      expect(list.find('.center-task-list__group').exists()).toBe(false);
-    },
-  );
+  test('"领积分" asks the screen to collect, then reports the tap; "去完成" jumps, then reports it', async () => {
+    const groups = [{ groupName: '每日任务', taskList: [collectableTask('领', 'R'), todoTask('做', 'D')] }];
+    const list = await open({ groups });
+    const [collect, go] = list.findAll('.center-task__button');
+    await collect.trigger('click');
+    expect(list.emitted('collect')?.map(([task]) => (task as Task).action)).toEqual(['R']);
+    expect(hostOps(host!, 'jump')).toEqual([]);
+    await go.trigger('click');
+    expect(hostOps(host!, 'jump')).toEqual([['column', 'local-news']]);
+    expect(list.emitted('task-click')?.map(([task]) => (task as Task).action)).toEqual(['R', 'D']);
+  });
 
   test.each([
     [true, 'myHome'],

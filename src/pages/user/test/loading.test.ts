@@ -36,6 +36,18 @@ describe('user center loading', () => {
     expect(wrapper.find('.user-default').exists()).toBe(false);
   });
 
+  test.each([[failsWith('offline')], [{ code: 500, message: 'busy' }]])(
+    'task groups answered %j: the load fails, is logged, and no task card shows',
+    async (answer) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { wrapper } = await screen.open(userReplies({ 'user/taskGroup': answer }));
+      expect(wrapper.find('.center-task-list__group').exists()).toBe(false);
+      expect(wrapper.find('.user-sign').exists()).toBe(true);
+      expect(warn).toHaveBeenCalledWith('[user] task groups failed', expect.anything());
+      warn.mockRestore();
+    },
+  );
+
   test('a wallet answered with another code is not shown', async () => {
     const { wrapper } = await screen.open(
       userReplies({ 'app/getUserWallet': { code: 401, message: '请先登录', data: null } }),
