@@ -1,20 +1,8 @@
 // Loading and error display around one web request.
 
+import { toast, withToast } from '../ui/lazy-toast';
 import { LoadingBar } from './loading-bar';
 import type { WebRequest } from './types';
-
-type ToastUi = typeof import('../ui/toast');
-let toastUi: Promise<ToastUi> | undefined;
-
-/**
- * The control kit's toasts load on first use, so pages that never show one (group meal) do
- * not carry them in the shared piece. Every toast call chains on the one import, so a clear
- * can never overtake the show it belongs to.
- */
-function withToast(run: (ui: ToastUi) => void): void {
-  toastUi ??= import('../ui/toast');
-  toastUi.then(run, (error: unknown) => console.warn('toast unavailable', error));
-}
 
 export interface RequestDisplay {
   /** Shown when the request leaves; the returned function settles it when the reply arrives. */
@@ -35,7 +23,7 @@ export const defaultDisplay: RequestDisplay = {
     }
     return () => undefined;
   },
-  error: (message) => withToast((ui) => ui.showTextToast(message)),
+  error: toast,
 };
 
 function messageOf(error: unknown): string {

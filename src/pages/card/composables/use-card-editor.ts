@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue';
+import { logFailure, useLoad } from '../../../runtime/load/use-load';
 import type { CardApi } from '../api';
 import { removeSpaces, textLength } from '../card-text';
 import type { CardHost, ProfessionTag } from '../types';
@@ -13,7 +14,8 @@ export interface CardEditorDeps {
   openViewer(): void;
 }
 
-export const ignore = () => undefined;
+/** The host's acknowledgement is not waited for by anyone: a failure is only logged. */
+export const hostFailed = logFailure('[card] host call');
 
 function tagsOf(data: unknown): ProfessionTag[] {
   return Array.isArray(data) ? (data as ProfessionTag[]) : [];
@@ -36,22 +38,20 @@ export function useCardEditor({ api, host, toast, openViewer }: CardEditorDeps) 
   const filled = computed(() => profession.value !== '' || memo.value !== '');
   const suggestionsOpen = computed(() => searchResult.value.length > 0 && profession.value !== '');
 
-  function loadHotTags(): void {
-    api.professionTagList({ type: 'hot' }).then((reply) => {
-      if (reply?.data) hotList.value = tagsOf(reply.data);
-    }, ignore);
-  }
+  const hotTags = useLoad('[card] hot tags', async () => {
+    const reply = await api.professionTagList({ type: 'hot' });
+    if (reply?.data) hotList.value = tagsOf(reply.data);
+  });
 
-  function loadCard(): void {
-    api.getQueryMyCard().then((reply) => {
-      if (reply?.code === 0 && reply.data) {
-        profession.value = reply.data.profession ?? '';
-        memo.value = reply.data.skillDesc ?? '';
-      } else if (reply?.code === -1) {
-        toast(reply.message ?? '');
-      }
-    }, ignore);
-  }
+  const card = useLoad('[card] saved card', async () => {
+    const reply = await api.getQueryMyCard();
+    if (reply?.code === 0 && reply.data) {
+      profession.value = reply.data.profession ?? '';
+      memo.value = reply.data.skillDesc ?? '';
+    } else if (reply?.code === -1) {
+      toast(reply.message ?? '');
+    }
+  });
 
   function inputProfession(raw: string): void {
     const text = removeSpaces(raw);
@@ -66,7 +66,7 @@ export function useCardEditor({ api, host, toast, openViewer }: CardEditorDeps) 
       if (profession.value !== text) return;
       searchKeyword.value = text;
       searchResult.value = tagsOf(reply?.data);
-    }, ignore);
+    }, logFailure('[card] suggestions'));
   }
 
   function inputService(raw: string): void {
@@ -100,11 +100,12 @@ export function useCardEditor({ api, host, toast, openViewer }: CardEditorDeps) 
     let reply;
     try {
       reply = await api.getSkillDesc(body);
-    } catch {
+    } catch (error) {
+      logFailure('[card] save')(error);
       return;
     }
     if (reply?.code === 0) {
-      await host.xevent({ name: USER_INFO_EVENT, body }).catch(ignore);
+      await host.xevent({ name: USER_INFO_EVENT, body }).catch(hostFailed);
       openViewer();
     } else if (reply?.code === -1) {
       toast(reply.message ?? '');
@@ -113,12 +114,12 @@ export function useCardEditor({ api, host, toast, openViewer }: CardEditorDeps) 
 
   function back(): void {
     if (filled.value) saveDialogShow.value = true;
-    else void host.closePage().catch(ignore);
+    else void host.closePage().catch(hostFailed);
   }
 
   function confirmLeave(): void {
     saveDialogShow.value = false;
-    void host.closePage().catch(ignore);
+    void host.closePage().catch(hostFailed);
   }
 
   function cancelLeave(): void {
@@ -135,8 +136,9 @@ export function useCardEditor({ api, host, toast, openViewer }: CardEditorDeps) 
     saveDialogShow,
     filled,
     suggestionsOpen,
-    loadHotTags,
-    loadCard,
+    loads: { hotTags, card },
+    loadHotTags: () => void hotTags.run(),
+    loadCard: () => void card.run(),
     inputProfession,
     inputService,
     chooseSuggestion,

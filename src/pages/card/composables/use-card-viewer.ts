@@ -1,7 +1,8 @@
 import { ref, type Ref } from 'vue';
+import { logFailure, useLoad } from '../../../runtime/load/use-load';
 import type { CardApi } from '../api';
 import type { AppInfo, CardHost, CardRecord } from '../types';
-import { ignore, USER_INFO_EVENT } from './use-card-editor';
+import { hostFailed, USER_INFO_EVENT } from './use-card-editor';
 
 export const REJECTED = 3;
 /** What the delete call sends when the host has not told its `appId`. */
@@ -23,12 +24,11 @@ export function useCardViewer({ api, host, toast, appObj, openEditor }: CardView
   const panelShow = ref(false);
   const reviewDialogShow = ref(false);
 
-  function loadCard(): void {
-    api.getQueryMyCard().then((reply) => {
-      if (reply?.code === 0) queryObj.value = reply.data ?? {};
-      else if (reply?.code === -1) toast(reply.message ?? '');
-    }, ignore);
-  }
+  const card = useLoad('[card] saved card', async () => {
+    const reply = await api.getQueryMyCard();
+    if (reply?.code === 0) queryObj.value = reply.data ?? {};
+    else if (reply?.code === -1) toast(reply.message ?? '');
+  });
 
   function tapNotice(): void {
     if (queryObj.value.auditStatus === REJECTED) reviewDialogShow.value = true;
@@ -48,11 +48,12 @@ export function useCardViewer({ api, host, toast, appObj, openEditor }: CardView
     let reply;
     try {
       reply = await api.getDeleteMyCard({ appId: appObj.value?.appId || FALLBACK_APP_ID });
-    } catch {
+    } catch (error) {
+      logFailure('[card] delete')(error);
       return;
     }
     if (reply?.code === 0) {
-      await host.xevent({ name: USER_INFO_EVENT, body: { profession: '', skillDesc: '' } }).catch(ignore);
+      await host.xevent({ name: USER_INFO_EVENT, body: { profession: '', skillDesc: '' } }).catch(hostFailed);
       openEditor();
     } else if (reply?.code === -1) {
       toast(reply.message ?? '');
@@ -70,14 +71,15 @@ export function useCardViewer({ api, host, toast, appObj, openEditor }: CardView
   }
 
   function close(): void {
-    void host.closePage().catch(ignore);
+    void host.closePage().catch(hostFailed);
   }
 
   return {
     queryObj,
     panelShow,
     reviewDialogShow,
-    loadCard,
+    loads: { card },
+    loadCard: () => void card.run(),
     tapNotice,
     hideDialogs,
     askDelete,

@@ -74,6 +74,19 @@ describe('start', () => {
     expect(page!.host.callsTo('xstat.event')).toHaveLength(0);
   });
 
+  test('failed loads are logged, not swallowed, and leave the editor empty', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await editor((host) => {
+      host.fail(`NAHttpReq:${CARD}`, { msg: 'offline' });
+      host.fail('NAHttpReq:userProfile/professionTagList', { msg: 'offline' });
+    });
+    expect(warn.mock.calls.map(([line]) => line)).toEqual(
+      expect.arrayContaining(['[card] saved card failed', '[card] hot tags failed']),
+    );
+    expect((textarea().element as HTMLTextAreaElement).value).toBe('');
+    expect(page!.wrapper.find('.card-hot-tags').exists()).toBe(false);
+  });
+
   test('the hot tags show under their heading only when there are some', async () => {
     await editor();
     expect(page!.wrapper.find('.card-hot-tags').exists()).toBe(false);

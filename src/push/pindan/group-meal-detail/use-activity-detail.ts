@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { logFailure } from '../../../runtime/load/use-load';
 import { groupMealPhoneType, type GroupMealPhoneType } from '../../../runtime/env/user-agent';
 import { readGroupMealParam } from '../../../runtime/start/params';
 import { settings } from '../../../runtime/settings';
@@ -92,8 +93,9 @@ export function useActivityDetail(options: UseActivityDetailOptions = {}) {
   async function checkPackage() {
     try {
       if ((await getAppPkg()) !== settings.packageName()) state.isShowShareButton = false;
-    } catch {
+    } catch (error) {
       // Without an answer the icon stays: the app may simply not know the call.
+      logFailure('[group meal] app package')(error);
     }
   }
 
@@ -104,8 +106,9 @@ export function useActivityDetail(options: UseActivityDetailOptions = {}) {
         followed_id: state.followed_id,
       });
       state.followedStatus = Number(result?.followStatus) || state.followedStatus;
-    } catch {
+    } catch (error) {
       // The button stays as it is.
+      logFailure('[group meal] follow state')(error);
     }
   }
 
@@ -113,8 +116,9 @@ export function useActivityDetail(options: UseActivityDetailOptions = {}) {
     try {
       const { result } = await api.getShareImage({ picurl: pictures[0] || settings.defaultGoodsImage() });
       if (typeof result === 'string') state.shareImage = result;
-    } catch {
+    } catch (error) {
       // Sharing then goes without a picture.
+      logFailure('[group meal] share picture')(error);
     }
   }
 
@@ -128,7 +132,9 @@ export function useActivityDetail(options: UseActivityDetailOptions = {}) {
     ]);
     loading.clear();
     if (records.status === 'fulfilled') appendRecords(records.value.result);
+    else logFailure('[group meal] order records')(records.reason);
     // An activity that cannot be loaded leaves the screen as it was (empty at first).
+    if (info.status === 'rejected') logFailure('[group meal] activity')(info.reason);
     if (info.status === 'rejected' || !info.value.result?.detail) return;
     const reply = info.value.result;
     state.activityInfo = { detail: reply.detail, goods_list: reply.goods_list ?? [] };
@@ -144,8 +150,9 @@ export function useActivityDetail(options: UseActivityDetailOptions = {}) {
     loading.show();
     try {
       appendRecords((await recordsPage()).result);
-    } catch {
+    } catch (error) {
       // A failed page changes nothing.
+      logFailure('[group meal] order records')(error);
     } finally {
       loading.clear();
     }

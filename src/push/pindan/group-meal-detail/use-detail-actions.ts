@@ -79,8 +79,9 @@ export function useDetailActions(state: DetailState, purchase: Purchase, options
         });
         state.followedStatus = 1;
       }
-    } catch {
+    } catch (error) {
       // A failed follow changes nothing.
+      warn('follow')(error);
     }
     tap('follow_writer');
   }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { logFailure } from '../../../runtime/load/use-load';
 import { clearLoading, showBlockingLoading, showTextToast } from '../shared/toast';
 import { ACTIVITY_PAGE_SIZE, homeApi, type HomeApi } from './api';
 import type { Activity } from './types';
@@ -55,8 +56,9 @@ export function useActivityList(options: UseActivityListOptions = {}) {
     try {
       const { result } = await api.getSubscribeInfo({ life_account_id: lifeAccountId });
       state.subscribeStatus = Boolean(result?.subscribe_status);
-    } catch {
+    } catch (error) {
       // The button stays as it was.
+      logFailure('[group meal] subscription state')(error);
     }
   }
 
@@ -72,7 +74,8 @@ export function useActivityList(options: UseActivityListOptions = {}) {
       state.isShowStartOnlyActivityList = state.activityList.length === 0 && state.preActivityList.length === 0;
       if (state.isShowStartOnlyActivityList) void querySubscription(state.lifeAccountId);
       state.showErrorEmptyPage = false;
-    } catch {
+    } catch (error) {
+      logFailure('[group meal] activity list')(error);
       state.statusType = 'error';
       state.showErrorEmptyPage = true;
     } finally {
@@ -87,8 +90,9 @@ export function useActivityList(options: UseActivityListOptions = {}) {
       await api.UpdateSubscribeInfo({ life_account_id: state.lifeAccountId, subscribe_status: 1 });
       state.subscribeStatus = true;
       toast('订阅成功');
-    } catch {
+    } catch (error) {
       // A failed subscription leaves the button as it was, without a message.
+      logFailure('[group meal] subscribe')(error);
     }
   }
 

@@ -1,0 +1,14 @@
+// The control kit's toasts load on first use: most visits never show one, and pages that do
+// not (group meal, most card visits) keep them out of their first paint. Every call chains on
+// the one import, so a clear can never overtake the show it belongs to.
+
+type ToastUi = typeof import('./toast');
+let toastUi: Promise<ToastUi> | undefined;
+
+export function withToast(run: (ui: ToastUi) => void): void {
+  toastUi ??= import('./toast');
+  toastUi.then(run, (error: unknown) => console.warn('toast unavailable', error));
+}
+
+/** A short message. */
+export const toast = (text: string): void => withToast((ui) => ui.showTextToast(text));
