@@ -1,5 +1,6 @@
 import { onBeforeUnmount, onMounted, type Ref } from 'vue';
 import { ensureIntersectionObserver } from './intersection-support';
+import { watchIntersection } from './watch-intersection';
 
 export const SCROLL_ROOT_CLASS = 'vorn-scroll-view__wrapper';
 
@@ -21,25 +22,19 @@ export interface NearScrollRootOptions {
 /** Calls `onNear` once, when `el` first comes within `margin` of its scroll root; returns a stop function. */
 export function observeNearScrollRoot(el: Element, onNear: () => void, options: NearScrollRootOptions = {}) {
   const { margin = 100, window: win = window } = options;
-  let stopped = false;
-  let observer: IntersectionObserver | undefined;
-  const stop = () => {
-    stopped = true;
-    observer?.disconnect();
-  };
-  ensureIntersectionObserver(win).then(() => {
-    if (stopped) return;
-    const Observer = (win as Window & typeof globalThis).IntersectionObserver;
-    observer = new Observer(
-      (entries) => {
-        if (stopped || !entries.some((entry) => entry.isIntersecting)) return;
-        stop();
-        onNear();
-      },
-      { root: findScrollRoot(el), rootMargin: `${margin}px` },
-    );
-    observer.observe(el);
-  });
+  let near = false;
+  // Without any observer the call back comes at once, before `stop` is assigned.
+  let stop: (() => void) | undefined = undefined;
+  stop = watchIntersection(
+    el,
+    (visible) => {
+      if (near || !visible) return;
+      near = true;
+      stop?.();
+      onNear();
+    },
+    { root: findScrollRoot(el), rootMargin: `${margin}px`, replacement: ensureIntersectionObserver, window: win },
+  );
   return stop;
 }
 

@@ -1,4 +1,5 @@
 import { inject, onBeforeUnmount, onMounted, watch, type InjectionKey, type Ref } from 'vue';
+import { watchIntersection } from '../../../kit/composables/watch-intersection';
 
 /** Starts watching one element; calls back with whether it is in the viewport; returns a stop. */
 export type WatchVisibility = (element: Element, onChange: (visible: boolean) => void) => () => void;
@@ -7,18 +8,7 @@ export type WatchVisibility = (element: Element, onChange: (visible: boolean) =>
 export const WATCH_VISIBILITY: InjectionKey<WatchVisibility> = Symbol('watch-visibility');
 
 /** The web view's intersection service; without one every element counts as shown. */
-export const watchWithIntersection: WatchVisibility = (element, onChange) => {
-  const Observer = typeof window === 'undefined' ? undefined : window.IntersectionObserver;
-  if (!Observer) {
-    onChange(true);
-    return () => undefined;
-  }
-  const observer = new Observer((entries) => {
-    for (const entry of entries) onChange(entry.isIntersecting);
-  });
-  observer.observe(element);
-  return () => observer.disconnect();
-};
+export const watchWithIntersection: WatchVisibility = (element, onChange) => watchIntersection(element, onChange);
 
 /**
  * Reports an element once per shown option: when it first enters the viewport, and again
