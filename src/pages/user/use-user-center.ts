@@ -1,7 +1,7 @@
 // The user center's loads, their states, the sign-in and collecting a reward; the failure page
 // shows only when every part failed.
 
-import { computed, reactive, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import type { TamrelFacade } from '../../runtime/bridge/tamrel';
 import { useLoad } from '../../runtime/load/use-load';
 import type { ApiReply } from '../../runtime/request/types';
@@ -48,16 +48,13 @@ export function useUserCenter({ tamrel, api = userApi }: UseUserCenterOptions) {
     services: useLoad('[user] services', () => listOf<ServiceCategory>(api.getFuntions, 'service categories')),
   } satisfies Record<UserPart, unknown>;
 
-  /** A part failed when its load failed and it shows nothing (a failed reload keeps the points). */
-  const failed = reactive({
-    sign: computed(() => loads.sign.state.value === 'failed' && !sign.state.value),
-    tasks: computed(() => loads.tasks.state.value === 'failed'),
-    wallet: computed(() => loads.wallet.state.value === 'failed'),
-    jobBanner: computed(() => loads.jobBanner.state.value === 'failed'),
-    services: computed(() => loads.services.state.value === 'failed'),
-  });
-  /** Only when every part failed does the screen give way to the failure page. */
-  const allFailed = computed(() => Object.values(failed).every(Boolean));
+  /**
+   * Only when every part failed does the screen give way to the failure page; the sign-in part
+   * counts as failed only while it shows nothing (a failed reload keeps the points).
+   */
+  const allFailed = computed(
+    () => Object.values(loads).every((load) => load.state.value === 'failed') && !sign.state.value,
+  );
 
   function start(): Promise<unknown> {
     return Promise.all([
@@ -76,5 +73,5 @@ export function useUserCenter({ tamrel, api = userApi }: UseUserCenterOptions) {
     return collected;
   }
 
-  return { loads, failed, allFailed, sign, groups, wallet, jobBanner, categories, start, collect };
+  return { loads, allFailed, sign, groups, wallet, jobBanner, categories, start, collect };
 }

@@ -1,9 +1,7 @@
 import { shallowRef } from 'vue';
+import { logFailure } from './log-failure';
 
 export type LoadState = 'idle' | 'loading' | 'done' | 'failed';
-
-/** Logs a failure a screen lives with (it keeps what it shows), so it is never silent. */
-export const logFailure = (what: string) => (error: unknown) => console.warn(`${what} failed`, error);
 
 /**
  * One load of a screen: its state and its last error (logged). `run` never rejects: it answers

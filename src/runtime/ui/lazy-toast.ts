@@ -2,12 +2,14 @@
 // not (group meal, most card visits) keep them out of their first paint. Every call chains on
 // the one import, so a clear can never overtake the show it belongs to.
 
+import { logFailure } from '../load/log-failure';
+
 type ToastUi = typeof import('./toast');
 let toastUi: Promise<ToastUi> | undefined;
 
 export function withToast(run: (ui: ToastUi) => void): void {
   toastUi ??= import('./toast');
-  toastUi.then(run, (error: unknown) => console.warn('toast unavailable', error));
+  toastUi.then(run, logFailure('[toast] loading the toasts'));
 }
 
 /** A short message. */

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import { logFailure, useLoad } from '../../../runtime/load/use-load';
+import { logFailure } from '../../../runtime/load/log-failure';
 import type { CardApi } from '../api';
 import { removeSpaces, textLength } from '../card-text';
 import type { CardHost, ProfessionTag } from '../types';
@@ -38,20 +38,22 @@ export function useCardEditor({ api, host, toast, openViewer }: CardEditorDeps) 
   const filled = computed(() => profession.value !== '' || memo.value !== '');
   const suggestionsOpen = computed(() => searchResult.value.length > 0 && profession.value !== '');
 
-  const hotTags = useLoad('[card] hot tags', async () => {
-    const reply = await api.professionTagList({ type: 'hot' });
-    if (reply?.data) hotList.value = tagsOf(reply.data);
-  });
+  function loadHotTags(): void {
+    api.professionTagList({ type: 'hot' }).then((reply) => {
+      if (reply?.data) hotList.value = tagsOf(reply.data);
+    }, logFailure('[card] hot tags'));
+  }
 
-  const card = useLoad('[card] saved card', async () => {
-    const reply = await api.getQueryMyCard();
-    if (reply?.code === 0 && reply.data) {
-      profession.value = reply.data.profession ?? '';
-      memo.value = reply.data.skillDesc ?? '';
-    } else if (reply?.code === -1) {
-      toast(reply.message ?? '');
-    }
-  });
+  function loadCard(): void {
+    api.getQueryMyCard().then((reply) => {
+      if (reply?.code === 0 && reply.data) {
+        profession.value = reply.data.profession ?? '';
+        memo.value = reply.data.skillDesc ?? '';
+      } else if (reply?.code === -1) {
+        toast(reply.message ?? '');
+      }
+    }, logFailure('[card] saved card'));
+  }
 
   function inputProfession(raw: string): void {
     const text = removeSpaces(raw);
@@ -136,9 +138,8 @@ export function useCardEditor({ api, host, toast, openViewer }: CardEditorDeps) 
     saveDialogShow,
     filled,
     suggestionsOpen,
-    loads: { hotTags, card },
-    loadHotTags: () => void hotTags.run(),
-    loadCard: () => void card.run(),
+    loadHotTags,
+    loadCard,
     inputProfession,
     inputService,
     chooseSuggestion,

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import { logFailure, useLoad } from '../../../runtime/load/use-load';
+import { logFailure } from '../../../runtime/load/log-failure';
 import type { CardApi } from '../api';
 import type { AppInfo, CardHost, CardRecord } from '../types';
 import { hostFailed, USER_INFO_EVENT } from './use-card-editor';
@@ -24,11 +24,12 @@ export function useCardViewer({ api, host, toast, appObj, openEditor }: CardView
   const panelShow = ref(false);
   const reviewDialogShow = ref(false);
 
-  const card = useLoad('[card] saved card', async () => {
-    const reply = await api.getQueryMyCard();
-    if (reply?.code === 0) queryObj.value = reply.data ?? {};
-    else if (reply?.code === -1) toast(reply.message ?? '');
-  });
+  function loadCard(): void {
+    api.getQueryMyCard().then((reply) => {
+      if (reply?.code === 0) queryObj.value = reply.data ?? {};
+      else if (reply?.code === -1) toast(reply.message ?? '');
+    }, logFailure('[card] saved card'));
+  }
 
   function tapNotice(): void {
     if (queryObj.value.auditStatus === REJECTED) reviewDialogShow.value = true;
@@ -78,8 +79,7 @@ export function useCardViewer({ api, host, toast, appObj, openEditor }: CardView
     queryObj,
     panelShow,
     reviewDialogShow,
-    loads: { card },
-    loadCard: () => void card.run(),
+    loadCard,
     tapNotice,
     hideDialogs,
     askDelete,

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { logFailure } from '../../../runtime/load/use-load';
+import { logFailure } from '../../../runtime/load/log-failure';
 import { groupMealPhoneType, type GroupMealPhoneType } from '../../../runtime/env/user-agent';
 import { readGroupMealParam } from '../../../runtime/start/params';
 import { settings } from '../../../runtime/settings';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { logFailure } from '../../../runtime/load/use-load';
+import { logFailure } from '../../../runtime/load/log-failure';
 import { clearLoading, showBlockingLoading, showTextToast } from '../shared/toast';
 import { ACTIVITY_PAGE_SIZE, homeApi, type HomeApi } from './api';
 import type { Activity } from './types';
