@@ -1,3 +1,5 @@
+import { logFailure } from '../../runtime/load/log-failure';
+
 export interface WatchIntersectionOptions {
   root?: Element | null;
   rootMargin?: string;
@@ -16,32 +18,25 @@ export interface WatchIntersectionOptions {
 export function watchIntersection(
   element: Element,
   onChange: (visible: boolean) => void,
-  options: WatchIntersectionOptions = {},
+  { root, rootMargin, replacement, window: win = globalThis.window }: WatchIntersectionOptions = {},
 ): () => void {
-  const { root, rootMargin, replacement } = options;
-  const win = options.window ?? (typeof window === 'undefined' ? undefined : window);
   let stopped = false;
   let observer: IntersectionObserver | undefined;
 
   const observe = () => {
-    if (stopped) return;
     const Observer = (win as (Window & typeof globalThis) | undefined)?.IntersectionObserver;
-    if (!Observer) {
-      onChange(true);
-      return;
-    }
-    observer = new Observer(
-      (entries) => {
-        for (const entry of entries) if (!stopped) onChange(entry.isIntersecting);
-      },
-      { root, rootMargin },
-    );
+    if (stopped) return;
+    if (!Observer) return onChange(true);
+    observer = new Observer((entries) => entries.forEach((entry) => stopped || onChange(entry.isIntersecting)), {
+      root,
+      rootMargin,
+    });
     observer.observe(element);
   };
 
   if (win && replacement)
     replacement(win).then(observe, (error: unknown) => {
-      console.warn('[kit] no IntersectionObserver replacement', error);
+      logFailure('[kit] IntersectionObserver replacement')(error);
       observe();
     });
   else observe();
