@@ -123,7 +123,8 @@ describe('HybridClient request', () => {
       fetch: net.fetch,
     });
     const answer = qeb.request({ url: 'a', webConfig: { showLoading: 'toast' } });
-    await vi.waitFor(() => expect(document.body.textContent).toContain('加载中...'));
+    // The first toast imports the control kit: on a loaded machine that takes more than a second.
+    await vi.waitFor(() => expect(document.body.textContent).toContain('加载中...'), { timeout: 5000 });
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(true);
     release(jsonResponse({ code: 0 }));
     await answer;

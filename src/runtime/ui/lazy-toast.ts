@@ -9,7 +9,7 @@ let toastUi: Promise<ToastUi> | undefined;
 
 export function withToast(run: (ui: ToastUi) => void): void {
   toastUi ??= import('./toast');
-  toastUi.then(run, logFailure('[toast] loading the toasts'));
+  toastUi.then(run, logFailure('[toast] loading'));
 }
 
 /** A short message. */

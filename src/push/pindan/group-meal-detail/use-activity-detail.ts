@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { logFailure } from '../../../runtime/load/log-failure';
 import { groupMealPhoneType, type GroupMealPhoneType } from '../../../runtime/env/user-agent';
 import { readGroupMealParam } from '../../../runtime/start/params';
 import { settings } from '../../../runtime/settings';
@@ -9,6 +8,7 @@ import { detailApi, FOLLOWED_TYPE, RECORDS_PAGE_SIZE, type DetailApi } from './a
 import { MARKETING_TYPE } from './purchase/purchase-lines';
 import { activityStatus, showsCountdown } from './purchase/activity-status';
 import type { ActivityInfoReply, ActivityStatus, OrderRecord, OrderRecordsReply } from './types';
+import { logMealFailure as warn } from '../shared/log';
 
 export interface UseActivityDetailOptions {
   /** API operations. Default: the module's `detailApi`. */
@@ -95,7 +95,7 @@ export function useActivityDetail(options: UseActivityDetailOptions = {}) {
       if ((await getAppPkg()) !== settings.packageName()) state.isShowShareButton = false;
     } catch (error) {
       // Without an answer the icon stays: the app may simply not know the call.
-      logFailure('[group meal] app package')(error);
+      warn('app package')(error);
     }
   }
 
@@ -108,7 +108,7 @@ export function useActivityDetail(options: UseActivityDetailOptions = {}) {
       state.followedStatus = Number(result?.followStatus) || state.followedStatus;
     } catch (error) {
       // The button stays as it is.
-      logFailure('[group meal] follow state')(error);
+      warn('follow state')(error);
     }
   }
 
@@ -118,7 +118,7 @@ export function useActivityDetail(options: UseActivityDetailOptions = {}) {
       if (typeof result === 'string') state.shareImage = result;
     } catch (error) {
       // Sharing then goes without a picture.
-      logFailure('[group meal] share picture')(error);
+      warn('share picture')(error);
     }
   }
 
@@ -132,9 +132,9 @@ export function useActivityDetail(options: UseActivityDetailOptions = {}) {
     ]);
     loading.clear();
     if (records.status === 'fulfilled') appendRecords(records.value.result);
-    else logFailure('[group meal] order records')(records.reason);
+    else warn('order records')(records.reason);
     // An activity that cannot be loaded leaves the screen as it was (empty at first).
-    if (info.status === 'rejected') logFailure('[group meal] activity')(info.reason);
+    if (info.status === 'rejected') warn('activity')(info.reason);
     if (info.status === 'rejected' || !info.value.result?.detail) return;
     const reply = info.value.result;
     state.activityInfo = { detail: reply.detail, goods_list: reply.goods_list ?? [] };
@@ -152,7 +152,7 @@ export function useActivityDetail(options: UseActivityDetailOptions = {}) {
       appendRecords((await recordsPage()).result);
     } catch (error) {
       // A failed page changes nothing.
-      logFailure('[group meal] order records')(error);
+      warn('order records')(error);
     } finally {
       loading.clear();
     }

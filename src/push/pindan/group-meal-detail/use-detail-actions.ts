@@ -16,6 +16,7 @@ import type { OrderParams } from './purchase/purchase-lines';
 import { ZERO_TOTAL } from './purchase/total-price';
 import { detailEvents, track, type WidgetName } from './tracking';
 import type { DetailState } from './use-activity-detail';
+import { logMealFailure as warn } from '../shared/log';
 
 export const PAY_GUARD_MS = 1000;
 export const MINI_PROGRAM_PATH = 'pages/product-info/index?marketing_id=';
@@ -28,10 +29,6 @@ export interface UseDetailActionsOptions {
 interface Purchase {
   total: Ref<string>;
   params: Ref<OrderParams>;
-}
-
-function warn(what: string) {
-  return (error: unknown) => console.warn(what, error);
 }
 
 /** What the user can do on the detail: pay, follow, chat, open pages, share. */

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { logFailure } from '../../../runtime/load/log-failure';
 import { clearLoading, showBlockingLoading, showTextToast } from '../shared/toast';
 import { ACTIVITY_PAGE_SIZE, homeApi, type HomeApi } from './api';
 import type { Activity } from './types';
+import { logMealFailure as warn } from '../shared/log';
 
 export interface UseActivityListOptions {
   /** API operations. Default: the module's `homeApi`. */
@@ -58,7 +58,7 @@ export function useActivityList(options: UseActivityListOptions = {}) {
       state.subscribeStatus = Boolean(result?.subscribe_status);
     } catch (error) {
       // The button stays as it was.
-      logFailure('[group meal] subscription state')(error);
+      warn('subscription state')(error);
     }
   }
 
@@ -75,7 +75,7 @@ export function useActivityList(options: UseActivityListOptions = {}) {
       if (state.isShowStartOnlyActivityList) void querySubscription(state.lifeAccountId);
       state.showErrorEmptyPage = false;
     } catch (error) {
-      logFailure('[group meal] activity list')(error);
+      warn('activity list')(error);
       state.statusType = 'error';
       state.showErrorEmptyPage = true;
     } finally {
@@ -92,7 +92,7 @@ export function useActivityList(options: UseActivityListOptions = {}) {
       toast('订阅成功');
     } catch (error) {
       // A failed subscription leaves the button as it was, without a message.
-      logFailure('[group meal] subscribe')(error);
+      warn('subscribe')(error);
     }
   }
 
