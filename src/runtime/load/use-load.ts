@@ -29,5 +29,3 @@ export function useLoad<T>(what: string, fetch: () => Promise<T>) {
 
   return { state, error, run };
 }
-
-export type Load<T> = ReturnType<typeof useLoad<T>>;
