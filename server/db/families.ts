@@ -7,6 +7,7 @@ import { pindanFamily } from './pindan-family.ts';
 import { datingFamily } from './dating-family.ts';
 import { SEED_USERS } from './core-seed.ts';
 import { EXTRA_USER_COUNT } from './dating-seed.ts';
+import { searchFamily } from './search-family.ts';
 
 /** One schema step: SQL text, or a function for steps that need code. */
 export type Migration = string | ((db: Db) => void);
@@ -35,6 +36,7 @@ export const families: Family[] = [
   centerFamily,
   pindanFamily,
   datingFamily,
+  searchFamily,
 ];
 
 /** Users of a fresh database: the core residents and those who joined for the dating channel. */

@@ -5,6 +5,7 @@ import { cardControlRoutes, cardRoutes } from './card.ts';
 import { centerControlRoutes, centerRoutes } from './center.ts';
 import { pindanRoutes } from './pindan.ts';
 import { datingOriginRoutes, datingRoutes } from './dating.ts';
+import { searchPageRoutes, searchRoutes } from './search.ts';
 
 /**
  * Module families' API plugins, each registered under "/api".
@@ -17,6 +18,7 @@ export const apiFamilies: FastifyPluginAsync[] = [
   centerRoutes,
   pindanRoutes,
   datingRoutes,
+  searchRoutes,
   // Module families register here, one line each.
 ];
 
@@ -24,6 +26,7 @@ export const apiFamilies: FastifyPluginAsync[] = [
 export const originFamilies: FastifyPluginAsync[] = [
   dsLogOriginRoute,
   datingOriginRoutes,
+  searchPageRoutes,
   // Module families with origin-root paths register here.
 ];
 

@@ -1,0 +1,84 @@
+// Search endpoints. Inside the host every call reaches the API root; the module's web client
+// addresses most of them relative to its own page, so those are served below the page's
+// folder too. Replies are the search records with `code` and `msg`.
+
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { modules } from '../../src/registry/modules.ts';
+import type { EndpointPath } from '../../src/contract/endpoint.ts';
+import { articleList, getDeviceUserId, searchFound, tipsKey } from '../../src/contract/search/schemas.ts';
+import { deviceUserIdOf, proposals, searchPage, suggestions } from '../db/search-store.ts';
+import { isValidMediaKey } from '../lib/media-keys.ts';
+import { failSearch, okSearch } from '../lib/replies.ts';
+import { useReplyShape } from '../lib/route-config.ts';
+
+export const SEARCH_TEXTS = {
+  noKeyword: '请输入搜索关键词',
+  badDedup: 'dedupKeywords 应为关键词列表的 JSON 文本',
+} as const;
+
+const mediaAddress = (key: string) => (isValidMediaKey(key) ? `/media/${key}` : key);
+
+/** The search page's folder ("/simple/search"), where its page-relative calls land. */
+export const SEARCH_PAGE_FOLDER = `/${modules.find((module) => module.projectName === 'search')!.local_path.replace(/\/[^/]*$/, '')}`;
+
+function leaveOutList(text: string | undefined): string[] | null {
+  if (text === undefined || text.trim() === '') return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) return null;
+    return list.filter((item): item is string => typeof item === 'string');
+  } catch {
+    return null;
+  }
+}
+
+/** The routes of the given endpoints, at their paths below the plugin's prefix. */
+function searchEndpoints(only: (endpoint: EndpointPath) => boolean) {
+  return async (parent: FastifyInstance) => {
+    useReplyShape(parent, 'search');
+    const app = parent.withTypeProvider<TypeBoxTypeProvider>();
+    const at = (endpoint: EndpointPath) => `/${endpoint.path}`;
+
+    if (only(getDeviceUserId)) {
+      app.get(at(getDeviceUserId), { schema: { querystring: getDeviceUserId.query, response: { 200: getDeviceUserId.reply } } }, async (request) =>
+        okSearch({ deviceUserId: deviceUserIdOf(String(request.query.userId ?? '').trim()) }),
+      );
+    }
+
+    if (only(searchFound)) {
+      app.post(at(searchFound), { schema: { body: searchFound.body, response: { 200: searchFound.reply } } }, async (request) => {
+        const leaveOut = leaveOutList(request.body.dedupKeywords);
+        if (!leaveOut) return failSearch(SEARCH_TEXTS.badDedup);
+        return okSearch({ result: { kwList: proposals(app.db, leaveOut) } });
+      });
+    }
+
+    if (only(tipsKey)) {
+      app.get(at(tipsKey), { schema: { querystring: tipsKey.query, response: { 200: tipsKey.reply } } }, async (request) => {
+        if (!request.query.keyword.trim()) return failSearch(SEARCH_TEXTS.noKeyword);
+        return suggestions(app.db, request.query.keyword);
+      });
+    }
+
+    if (only(articleList)) {
+      app.post(at(articleList), { schema: { body: articleList.body, response: { 200: articleList.reply } } }, async (request) => {
+        const { kw, searchSource, offset, size, searchId } = request.body;
+        const page = searchPage(app.db, { kw, source: searchSource, offset, size, searchId }, mediaAddress);
+        if (!page) return failSearch(SEARCH_TEXTS.noKeyword);
+        return okSearch({ ...page });
+      });
+    }
+  };
+}
+
+/** Under the API root: the host's calls, and the proposals of the web client. */
+export const searchRoutes = searchEndpoints(() => true);
+
+/** Below the search page's folder: the web client's page-relative calls. */
+export async function searchPageRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(
+    searchEndpoints((endpoint) => endpoint.host === 'searchPage'),
+    { prefix: SEARCH_PAGE_FOLDER },
+  );
+}
