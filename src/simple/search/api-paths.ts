@@ -1,0 +1,2 @@
+// The package's API path list is written from this table (the contract is its home).
+export { searchPaths as apiPaths } from '../../contract/search/paths';
