@@ -154,7 +154,16 @@ function coverKey(index: number): string {
 /** The corpus's authors: the city's seeded residents first, then the others. */
 function seedUsers(db: Db, media: SeedTools['media'], now: Date): number[] {
   const ids: number[] = [];
-  const skills = ['社区志愿者', '热心邻居，常分享本地生活', '本地美食爱好者', '装修业主', '宝妈', '上班族', '退休教师', '大学生'];
+  const skills = [
+    '社区志愿者',
+    '热心邻居，常分享本地生活',
+    '本地美食爱好者',
+    '装修业主',
+    '宝妈',
+    '上班族',
+    '退休教师',
+    '大学生',
+  ];
   SEED_USERS.forEach((user, index) => {
     run(
       db,

@@ -58,7 +58,10 @@ export function markTerms(text: string, terms: readonly string[]): string {
 }
 
 /** Both columns contain every term; parameters only, the text depends on the number of terms. */
-function scanCondition(terms: readonly string[], columns: readonly [string, string]): { sql: string; params: string[] } {
+function scanCondition(
+  terms: readonly string[],
+  columns: readonly [string, string],
+): { sql: string; params: string[] } {
   const [a, b] = columns;
   return {
     sql: terms.map(() => `(instr(${a}, ?) > 0 OR instr(${b}, ?) > 0)`).join(' AND '),
@@ -121,7 +124,11 @@ function searchContents(db: Db, terms: string[], limit: number, skip: number): {
     return { rows, total };
   }
   const where = scanCondition(terms, ['c.title', 'c.summary']);
-  const total = one<{ n: number }>(db, `SELECT count(*) AS n FROM search_contents c WHERE ${where.sql}`, ...where.params)!.n;
+  const total = one<{ n: number }>(
+    db,
+    `SELECT count(*) AS n FROM search_contents c WHERE ${where.sql}`,
+    ...where.params,
+  )!.n;
   const titleHits = terms.map(() => '(instr(c.title, ?) > 0)').join(' + ');
   const rows = many<ContentRow>(
     db,
@@ -142,7 +149,11 @@ function searchUsers(db: Db, terms: string[], limit: number, skip: number): { ro
   const columns = 'u.id, u.nickname, u.avatar, u.skill_desc, u.audit_skill';
   if (usesIndex(terms)) {
     const query = ftsQuery(terms);
-    const total = one<{ n: number }>(db, 'SELECT count(*) AS n FROM search_users_fts WHERE search_users_fts MATCH ?', query)!.n;
+    const total = one<{ n: number }>(
+      db,
+      'SELECT count(*) AS n FROM search_users_fts WHERE search_users_fts MATCH ?',
+      query,
+    )!.n;
     const rows = many<UserRow>(
       db,
       `SELECT ${columns} FROM search_users_fts JOIN search_users u ON u.id = search_users_fts.rowid
@@ -156,7 +167,11 @@ function searchUsers(db: Db, terms: string[], limit: number, skip: number): { ro
     return { rows, total };
   }
   const where = scanCondition(terms, ['u.nickname', 'u.skill_desc']);
-  const total = one<{ n: number }>(db, `SELECT count(*) AS n FROM search_users u WHERE ${where.sql}`, ...where.params)!.n;
+  const total = one<{ n: number }>(
+    db,
+    `SELECT count(*) AS n FROM search_users u WHERE ${where.sql}`,
+    ...where.params,
+  )!.n;
   const nameHits = terms.map(() => '(instr(u.nickname, ?) > 0)').join(' + ');
   const rows = many<UserRow>(
     db,
@@ -258,11 +273,7 @@ export function searchPage(db: Db, query: SearchQuery, media: MediaAddress): Sea
 /** A searched keyword that found something counts toward the proposals. */
 function recordKeyword(db: Db, kw: string): void {
   if ([...kw].length > RECORDED_MAX) return;
-  run(
-    db,
-    'INSERT INTO search_keywords (kw, hits) VALUES (?, 1) ON CONFLICT(kw) DO UPDATE SET hits = hits + 1',
-    kw,
-  );
+  run(db, 'INSERT INTO search_keywords (kw, hits) VALUES (?, 1) ON CONFLICT(kw) DO UPDATE SET hits = hits + 1', kw);
 }
 
 /** Suggestions for a typed text: frequent keywords, then titles, that contain it anywhere. */

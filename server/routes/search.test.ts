@@ -77,7 +77,13 @@ describe('article list', () => {
     let offset = 1;
     while (page.next !== 0) {
       offset += 1;
-      page = await articleList({ kw: '公园', searchSource: 'INDEX_CONTENT', size: 10, offset, searchId: first.searchId });
+      page = await articleList({
+        kw: '公园',
+        searchSource: 'INDEX_CONTENT',
+        size: 10,
+        offset,
+        searchId: first.searchId,
+      });
       expect(page.searchId).toBe(first.searchId);
       impIds.add(page.impId);
       for (const content of page.contents) ids.add(content.invitationId);
@@ -139,7 +145,13 @@ describe('article list', () => {
   });
 
   test('a keyword is text for the index, never query syntax', async () => {
-    for (const kw of ['"樱花" OR 火锅', 'title:樱花', '樱花*', 'NEAR(樱花 火锅)', "'); DROP TABLE search_contents; --"]) {
+    for (const kw of [
+      '"樱花" OR 火锅',
+      'title:樱花',
+      '樱花*',
+      'NEAR(樱花 火锅)',
+      "'); DROP TABLE search_contents; --",
+    ]) {
       const reply = await articleList({ kw });
       expect(reply.code).toBe(0);
       expect(reply.contents).toEqual([]);
@@ -188,7 +200,10 @@ describe('proposals', () => {
     const words = all.result.kwList;
     expect(words.length).toBe(10);
     expect(words.map((word) => word.order).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    const leaveOut = [...words].sort((a, b) => a.order - b.order).slice(0, 2).map((word) => word.kw);
+    const leaveOut = [...words]
+      .sort((a, b) => a.order - b.order)
+      .slice(0, 2)
+      .map((word) => word.kw);
     const rest = await found(JSON.stringify(leaveOut));
     expect(rest.result.kwList.map((word) => word.kw)).not.toEqual(expect.arrayContaining([leaveOut[0]]));
     expect(rest.result.kwList.some((word) => leaveOut.includes(word.kw))).toBe(false);
@@ -197,7 +212,8 @@ describe('proposals', () => {
 
   test('a searched keyword counts toward the proposals when it found something', async () => {
     app.resetData();
-    const hits = (kw: string) => one<{ hits: number }>(app.db, 'SELECT hits FROM search_keywords WHERE kw = ?', kw)?.hits;
+    const hits = (kw: string) =>
+      one<{ hits: number }>(app.db, 'SELECT hits FROM search_keywords WHERE kw = ?', kw)?.hits;
     for (let n = 0; n < 3; n++) await articleList({ kw: '咖啡' });
     await articleList({ kw: '咖啡', offset: 2 });
     await articleList({ kw: '量子纠缠' });

@@ -41,33 +41,47 @@ function searchEndpoints(only: (endpoint: EndpointPath) => boolean) {
     const at = (endpoint: EndpointPath) => `/${endpoint.path}`;
 
     if (only(getDeviceUserId)) {
-      app.get(at(getDeviceUserId), { schema: { querystring: getDeviceUserId.query, response: { 200: getDeviceUserId.reply } } }, async (request) =>
-        okSearch({ deviceUserId: deviceUserIdOf(String(request.query.userId ?? '').trim()) }),
+      app.get(
+        at(getDeviceUserId),
+        { schema: { querystring: getDeviceUserId.query, response: { 200: getDeviceUserId.reply } } },
+        async (request) => okSearch({ deviceUserId: deviceUserIdOf(String(request.query.userId ?? '').trim()) }),
       );
     }
 
     if (only(searchFound)) {
-      app.post(at(searchFound), { schema: { body: searchFound.body, response: { 200: searchFound.reply } } }, async (request) => {
-        const leaveOut = leaveOutList(request.body.dedupKeywords);
-        if (!leaveOut) return failSearch(SEARCH_TEXTS.badDedup);
-        return okSearch({ result: { kwList: proposals(app.db, leaveOut) } });
-      });
+      app.post(
+        at(searchFound),
+        { schema: { body: searchFound.body, response: { 200: searchFound.reply } } },
+        async (request) => {
+          const leaveOut = leaveOutList(request.body.dedupKeywords);
+          if (!leaveOut) return failSearch(SEARCH_TEXTS.badDedup);
+          return okSearch({ result: { kwList: proposals(app.db, leaveOut) } });
+        },
+      );
     }
 
     if (only(tipsKey)) {
-      app.get(at(tipsKey), { schema: { querystring: tipsKey.query, response: { 200: tipsKey.reply } } }, async (request) => {
-        if (!request.query.keyword.trim()) return failSearch(SEARCH_TEXTS.noKeyword);
-        return suggestions(app.db, request.query.keyword);
-      });
+      app.get(
+        at(tipsKey),
+        { schema: { querystring: tipsKey.query, response: { 200: tipsKey.reply } } },
+        async (request) => {
+          if (!request.query.keyword.trim()) return failSearch(SEARCH_TEXTS.noKeyword);
+          return suggestions(app.db, request.query.keyword);
+        },
+      );
     }
 
     if (only(articleList)) {
-      app.post(at(articleList), { schema: { body: articleList.body, response: { 200: articleList.reply } } }, async (request) => {
-        const { kw, searchSource, offset, size, searchId } = request.body;
-        const page = searchPage(app.db, { kw, source: searchSource, offset, size, searchId }, mediaAddress);
-        if (!page) return failSearch(SEARCH_TEXTS.noKeyword);
-        return okSearch({ ...page });
-      });
+      app.post(
+        at(articleList),
+        { schema: { body: articleList.body, response: { 200: articleList.reply } } },
+        async (request) => {
+          const { kw, searchSource, offset, size, searchId } = request.body;
+          const page = searchPage(app.db, { kw, source: searchSource, offset, size, searchId }, mediaAddress);
+          if (!page) return failSearch(SEARCH_TEXTS.noKeyword);
+          return okSearch({ ...page });
+        },
+      );
     }
   };
 }

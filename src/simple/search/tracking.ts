@@ -114,7 +114,12 @@ export interface ListContext {
   tabName: string;
 }
 
-function listRecord(ctx: ListContext, eventId: string, context: EventRecord['context'], entities?: EventRecord['entities']) {
+function listRecord(
+  ctx: ListContext,
+  eventId: string,
+  context: EventRecord['context'],
+  entities?: EventRecord['entities'],
+) {
   const record: EventRecord = {
     event_id: eventId,
     device_user_id: ctx.deviceUserId,
@@ -178,7 +183,12 @@ export function needHelp(ctx: ListContext): EventRecord {
   );
 }
 
-export function contentResult(ctx: ListContext, content: SearchContentRecord, index: number, impId: string): EventRecord {
+export function contentResult(
+  ctx: ListContext,
+  content: SearchContentRecord,
+  index: number,
+  impId: string,
+): EventRecord {
   return listRecord(
     ctx,
     EVENT_IDS.content,

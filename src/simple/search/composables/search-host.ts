@@ -11,7 +11,15 @@ export interface UserInfo {
 
 export type SearchHost = Pick<
   SearchQeb,
-  'getUserInfo' | 'getStorage' | 'setStorage' | 'removeStorage' | 'stat' | 'closeApplets' | 'personalHome' | 'forHelp' | 'articleDetail'
+  | 'getUserInfo'
+  | 'getStorage'
+  | 'setStorage'
+  | 'removeStorage'
+  | 'stat'
+  | 'closeApplets'
+  | 'personalHome'
+  | 'forHelp'
+  | 'articleDetail'
 >;
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';

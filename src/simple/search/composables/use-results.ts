@@ -47,7 +47,8 @@ const text = (value: unknown): string | undefined => {
 
 /** A route parameter of the search home wins over a query key of the page address, then the default. */
 export function readListStart(route: Query, page: Record<string, string>) {
-  const pick = (param: string, key: string, fallback: string) => text(route[param]) ?? text(route[key]) ?? page[key] ?? fallback;
+  const pick = (param: string, key: string, fallback: string) =>
+    text(route[param]) ?? text(route[key]) ?? page[key] ?? fallback;
   return {
     searchValue: pick('kw', 'kw', ''),
     kws: pick('kws', 'kws', ''),
@@ -125,7 +126,8 @@ export function useResults({ qeb, api, router, query, href, window: win = window
     cityId.value = info.app ?? '';
     try {
       const reply = await api.getDeviceUserId({ userId: info.userId });
-      if (reply && typeof reply === 'object' && 'deviceUserId' in reply) deviceUserId.value = String(reply.deviceUserId ?? '');
+      if (reply && typeof reply === 'object' && 'deviceUserId' in reply)
+        deviceUserId.value = String(reply.deviceUserId ?? '');
     } catch {
       // the page view goes without it
     }
@@ -210,7 +212,13 @@ export function useResults({ qeb, api, router, query, href, window: win = window
       return;
     }
     if (mine !== generation) return;
-    if (!reply || typeof reply !== 'object' || Array.isArray(reply) || (reply.code ?? 0) !== 0 || !('contents' in reply)) {
+    if (
+      !reply ||
+      typeof reply !== 'object' ||
+      Array.isArray(reply) ||
+      (reply.code ?? 0) !== 0 ||
+      !('contents' in reply)
+    ) {
       listFinished.value = true;
       listLoading.value = false;
       const msg = reply && typeof reply === 'object' && 'msg' in reply ? reply.msg : '';

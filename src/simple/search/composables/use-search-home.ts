@@ -5,7 +5,15 @@ import { ref, shallowRef } from 'vue';
 import type { Router } from 'vue-router';
 import { readSearchQuery } from '../../../runtime/start/params';
 import type { SearchApi } from '../api';
-import { DEFAULT_HINT, KWS, proposedWords, removeKeyword, searchFromOf, searchKeyChoice, STORAGE_KEYS } from '../logic/history';
+import {
+  DEFAULT_HINT,
+  KWS,
+  proposedWords,
+  removeKeyword,
+  searchFromOf,
+  searchKeyChoice,
+  STORAGE_KEYS,
+} from '../logic/history';
 import { homePageView, searchEvent, send, wordView, HOME_PAGE, type HomeContext } from '../tracking';
 import { toast } from '../toast';
 import { readList, readUserInfo, recordSearch, writeList, type SearchHost } from './search-host';
@@ -46,7 +54,8 @@ export function useSearchHome({ qeb, api, router, query, href }: UseSearchHomeOp
 
   /** One view per word, each handed over before the next. */
   async function sendWordViews(source: string, words: readonly string[]): Promise<void> {
-    for (const [index, word] of words.entries()) await send(qeb, 'VIEW_CARD', wordView(context(), source, word, index + 1), 1);
+    for (const [index, word] of words.entries())
+      await send(qeb, 'VIEW_CARD', wordView(context(), source, word, index + 1), 1);
   }
 
   const suggestions = useSuggestions({ api, onShown: (list) => void sendWordViews('user_input_sug', list) });
@@ -92,7 +101,8 @@ export function useSearchHome({ qeb, api, router, query, href }: UseSearchHomeOp
     if (!start.appId && info.app !== undefined) cityId.value = info.app;
     try {
       const reply = await api.getDeviceUserId({ userId: info.userId });
-      if (reply && typeof reply === 'object' && 'deviceUserId' in reply) deviceUserId.value = String(reply.deviceUserId ?? '');
+      if (reply && typeof reply === 'object' && 'deviceUserId' in reply)
+        deviceUserId.value = String(reply.deviceUserId ?? '');
     } catch {
       // Tracking goes without the device user id.
     }
@@ -135,7 +145,14 @@ export function useSearchHome({ qeb, api, router, query, href }: UseSearchHomeOp
     suggestions.stop();
     await router.push({
       name: 'List',
-      query: { kw: keyword, channel_id: clipId, channel_name: clipName, kws: String(kws), cityId: String(cityId.value), cityName },
+      query: {
+        kw: keyword,
+        channel_id: clipId,
+        channel_name: clipName,
+        kws: String(kws),
+        cityId: String(cityId.value),
+        cityName,
+      },
     });
     await recordSearch(qeb, keyword);
     await loadLists();

@@ -45,7 +45,12 @@ export function scrollStep(y: number, listTop: number, bottomHeight: number, ite
 }
 
 /** A result is reported unless it was before and the impression is one of this tab's. */
-export function shouldReport(id: unknown, reported: readonly unknown[], impId: string, impIds: readonly string[]): boolean {
+export function shouldReport(
+  id: unknown,
+  reported: readonly unknown[],
+  impId: string,
+  impIds: readonly string[],
+): boolean {
   return !(reported.includes(id) && impIds.includes(impId));
 }
 
