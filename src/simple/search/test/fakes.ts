@@ -19,9 +19,13 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
+/** A tracking record or request as the tests read it: any field, any depth. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Loose = Record<string, any>;
+
 export interface StatCall {
   action: string;
-  record: Record<string, any>;
+  record: Loose;
   logType: number | undefined;
 }
 
@@ -39,7 +43,7 @@ export function fakeQeb(
     getStorage: vi.fn(async (key: string) => (stored.has(key) ? JSON.parse(stored.get(key)!) : '')),
     setStorage: vi.fn(async (key: string, value: unknown) => void stored.set(key, JSON.stringify(value))),
     removeStorage: vi.fn(async (key: string) => void stored.delete(key)),
-    stat: vi.fn(async (action: string, record: Record<string, any> = {}, logType?: number) => {
+    stat: vi.fn(async (action: string, record: Loose = {}, logType?: number) => {
       stats.push({ action, record, logType });
     }),
     closeApplets: vi.fn(async () => undefined),

@@ -2,14 +2,14 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { readListStart, useResults } from '../composables/use-results';
 import { EVENT_IDS } from '../tracking';
-import { content, deferred, fakeQeb, page, user, type Deferred } from './fakes';
+import { content, deferred, fakeQeb, page, user, type Deferred, type Loose } from './fakes';
 
 vi.mock('../toast', () => ({ toast: vi.fn() }));
 const { toast } = await import('../toast');
 
 afterEach(() => vi.clearAllMocks());
 
-type Sent = { params: Record<string, any>; reply: Deferred<unknown> };
+type Sent = { params: Loose; reply: Deferred<unknown> };
 
 function setup(
   query: Record<string, string> = { kw: '火锅', kws: '1', channel_id: '9', channel_name: '美食' },
@@ -19,7 +19,7 @@ function setup(
   const sent: Sent[] = [];
   const api = {
     getDeviceUserId: vi.fn(async () => ({ code: 0, msg: '', deviceUserId: 'du-1' })),
-    articleList: vi.fn((params: Record<string, any>) => {
+    articleList: vi.fn((params: Loose) => {
       const reply = deferred<unknown>();
       sent.push({ params, reply });
       return reply.promise as never;
@@ -143,7 +143,7 @@ describe('paging', () => {
     sent[0].reply.resolve(page({ contents: contents(1, 20) }));
     await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(results.list.value.map((item: any) => item.userId)).toEqual([1, 2]);
+    expect(results.list.value.map((item: Loose) => item.userId)).toEqual([1, 2]);
   });
 
   test('a page reply of the old keyword after a new search is dropped', async () => {
@@ -156,7 +156,7 @@ describe('paging', () => {
     await answer(page({ contents: contents(100, 2), next: 0 }), 1);
     sent[0].reply.resolve(page({ contents: contents(1, 20) }));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(results.list.value.map((item: any) => item.invitationId)).toEqual([100, 101]);
+    expect(results.list.value.map((item: Loose) => item.invitationId)).toEqual([100, 101]);
   });
 });
 
