@@ -312,3 +312,74 @@ export function deviceUserIdOf(userId: string): string {
   if (!userId) return `du-${newId().slice(0, 16)}`;
   return `du-${createHash('sha256').update(`device:${userId}`).digest('hex').slice(0, 16)}`;
 }
+
+export interface HostPost {
+  id: number;
+  cardType: string;
+  title: string;
+  summary: string;
+  picture: string;
+  pubAddress: string;
+  commentCount: number;
+  createdAt: string;
+  author: { id: number; nickname: string; avatar: string };
+  job: { salary: string; tags: string[]; company: string; section: string; active: string; address: string } | null;
+}
+
+/** A post as the host's post page shows it. */
+export function postById(db: Db, id: number): HostPost | null {
+  const row = one<ContentRow & { title: string; summary: string; created_at: string; user_id: number }>(
+    db,
+    `SELECT ${CONTENT_COLUMNS}, c.title, c.summary, c.created_at, c.user_id
+     FROM search_contents c JOIN search_users u ON u.id = c.user_id WHERE c.id = ?`,
+    id,
+  );
+  if (!row) return null;
+  return {
+    id: row.id,
+    cardType: row.card_type,
+    title: row.title,
+    summary: row.summary,
+    picture: row.picture,
+    pubAddress: row.pub_address,
+    commentCount: row.comment_count,
+    createdAt: row.created_at,
+    author: { id: row.user_id, nickname: row.nickname, avatar: row.avatar },
+    job:
+      row.card_type === 'JOB'
+        ? {
+            salary: row.salary ?? '',
+            tags: row.tags ? (JSON.parse(row.tags) as string[]) : [],
+            company: row.company ?? '',
+            section: row.section ?? '',
+            active: row.active ?? '',
+            address: row.company_address ?? '',
+          }
+        : null,
+  };
+}
+
+/** A user of the corpus with the number of their posts, for the host's personal page. */
+export function userById(
+  db: Db,
+  id: number,
+): { id: number; nickname: string; avatar: string; skillDesc: string; auditSkill: boolean; posts: number } | null {
+  const row = one<UserRow>(
+    db,
+    'SELECT id, nickname, avatar, skill_desc, audit_skill FROM search_users WHERE id = ?',
+    id,
+  );
+  if (!row) return null;
+  const posts = one<{ n: number }>(db, 'SELECT count(*) AS n FROM search_contents WHERE user_id = ?', id)!.n;
+  return {
+    id: row.id,
+    nickname: row.nickname,
+    avatar: row.avatar,
+    skillDesc: row.skill_desc,
+    auditSkill: row.audit_skill === 1,
+    posts,
+  };
+}
+
+/** Channels the help requests go to. */
+export const HELP_CHANNELS: Readonly<Record<number, string>> = { [HELP_CHANNEL]: '栖城互助' };

@@ -5,7 +5,7 @@ import { cardControlRoutes, cardRoutes } from './card.ts';
 import { centerControlRoutes, centerRoutes } from './center.ts';
 import { pindanRoutes } from './pindan.ts';
 import { datingOriginRoutes, datingRoutes } from './dating.ts';
-import { searchPageRoutes, searchRoutes } from './search.ts';
+import { searchHostRoutes, searchPageRoutes, searchRoutes } from './search.ts';
 
 /**
  * Module families' API plugins, each registered under "/api".
@@ -27,6 +27,7 @@ export const originFamilies: FastifyPluginAsync[] = [
   dsLogOriginRoute,
   datingOriginRoutes,
   searchPageRoutes,
+  searchHostRoutes,
   // Module families with origin-root paths register here.
 ];
 

@@ -248,3 +248,27 @@ describe('markTerms', () => {
     expect(markTerms(text, terms)).toBe(expected);
   });
 });
+
+describe('host pages', () => {
+  test('the post, user and help channel the simulator shows', async () => {
+    const list = await articleList({ kw: '樱花', searchSource: 'INDEX_CONTENT' });
+    const id = list.contents[0].invitationId;
+    const post = (await app.inject({ method: 'GET', url: `/__host/search/post/${id}` })).json();
+    expect(post).toMatchObject({
+      id,
+      title: plain(list.contents[0].invitationTitle),
+      author: { nickname: list.contents[0].userName },
+    });
+    const users = await articleList({ kw: '教练', searchSource: 'INDEX_USER' });
+    const user = (await app.inject({ method: 'GET', url: `/__host/search/user/${users.users[0].userId}` })).json();
+    expect(user).toMatchObject({
+      nickname: users.users[0].nickName,
+      auditSkill: true,
+      avatar: expect.stringMatching(/^\/media\//),
+    });
+    expect((await app.inject({ method: 'GET', url: `/__host/search/channel/${HELP_CHANNEL}` })).json().name).toBe(
+      '栖城互助',
+    );
+    expect((await app.inject({ method: 'GET', url: '/__host/search/post/9' })).statusCode).toBe(404);
+  });
+});

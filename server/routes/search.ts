@@ -2,15 +2,24 @@
 // addresses most of them relative to its own page, so those are served below the page's
 // folder too. Replies are the search records with `code` and `msg`.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import Type from 'typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { modules } from '../../src/registry/modules.ts';
 import type { EndpointPath } from '../../src/contract/endpoint.ts';
 import { articleList, getDeviceUserId, searchFound, tipsKey } from '../../src/contract/search/schemas.ts';
-import { deviceUserIdOf, proposals, searchPage, suggestions } from '../db/search-store.ts';
+import {
+  deviceUserIdOf,
+  HELP_CHANNELS,
+  postById,
+  proposals,
+  searchPage,
+  suggestions,
+  userById,
+} from '../db/search-store.ts';
 import { isValidMediaKey } from '../lib/media-keys.ts';
 import { failSearch, okSearch } from '../lib/replies.ts';
-import { useReplyShape } from '../lib/route-config.ts';
+import { keepQuiet, useReplyShape } from '../lib/route-config.ts';
 
 export const SEARCH_TEXTS = {
   noKeyword: '请输入搜索关键词',
@@ -94,5 +103,37 @@ export async function searchPageRoutes(app: FastifyInstance): Promise<void> {
   await app.register(
     searchEndpoints((endpoint) => endpoint.host === 'searchPage'),
     { prefix: SEARCH_PAGE_FOLDER },
+  );
+}
+
+const idParam = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2 ** 31 }) });
+
+/** What the simulator's native post, personal and help pages read ("/__host/search/..."). */
+export async function searchHostRoutes(parent: FastifyInstance): Promise<void> {
+  await parent.register(
+    async (scope) => {
+      keepQuiet(scope);
+      const app = scope.withTypeProvider<TypeBoxTypeProvider>();
+      const missing = (reply: FastifyReply) => reply.code(404).send({ ok: false, error: '没有找到' });
+      app.get('/post/:id', { schema: { params: idParam } }, async (request, reply) => {
+        const post = postById(app.db, request.params.id);
+        if (!post) return missing(reply);
+        return {
+          ...post,
+          picture: post.picture ? mediaAddress(post.picture) : '',
+          author: { ...post.author, avatar: mediaAddress(post.author.avatar) },
+        };
+      });
+      app.get('/user/:id', { schema: { params: idParam } }, async (request, reply) => {
+        const user = userById(app.db, request.params.id);
+        if (!user) return missing(reply);
+        return { ...user, avatar: mediaAddress(user.avatar) };
+      });
+      app.get('/channel/:id', { schema: { params: idParam } }, async (request) => ({
+        id: request.params.id,
+        name: HELP_CHANNELS[request.params.id] ?? '',
+      }));
+    },
+    { prefix: '/__host/search' },
   );
 }
