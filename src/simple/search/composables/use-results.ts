@@ -22,6 +22,7 @@ import {
   type ListContext,
 } from '../tracking';
 import { toast } from '../toast';
+import { closeModule, openHostPage } from '../open-host';
 import { readUserInfo, recordSearch, type SearchHost } from './search-host';
 
 export const TABS = [
@@ -330,17 +331,17 @@ export function useResults({ qeb, api, router, query, href, window: win = window
     const user = singleUser.value;
     if (!user) return;
     void send(qeb, 'CLICK_CARD', userCard(context(), user, 0));
-    qeb.personalHome(user.userId).catch((error: unknown) => console.warn('search: personalHome failed', error));
+    void openHostPage(() => qeb.personalHome(user.userId), `jsapi/personalHome/${user.userId}`);
   }
 
   function askForHelp(): void {
     void send(qeb, 'CLICK_CARD', needHelp(context()));
-    qeb.forHelp(askClipId.value).catch((error: unknown) => console.warn('search: forHelp failed', error));
+    void openHostPage(() => qeb.forHelp(askClipId.value), `jsapi/forHelp/${askClipId.value}`);
   }
 
   function cancel(): void {
     if (Number(kws.value) === KWS.recommend) {
-      qeb.closeApplets().catch((error: unknown) => console.warn('search: closing failed', error));
+      void closeModule(() => qeb.closeApplets());
       return;
     }
     // Back to the home the user came from; opened straight on the results, it takes their place.

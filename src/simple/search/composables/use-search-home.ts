@@ -16,6 +16,7 @@ import {
 } from '../logic/history';
 import { homePageView, searchEvent, send, wordView, HOME_PAGE, type HomeContext } from '../tracking';
 import { toast } from '../toast';
+import { closeModule } from '../open-host';
 import { readList, readUserInfo, recordSearch, writeList, type SearchHost } from './search-host';
 import { useSuggestions } from './use-suggestions';
 
@@ -195,7 +196,7 @@ export function useSearchHome({ qeb, api, router, query, href }: UseSearchHomeOp
   }
 
   function cancel(): void {
-    qeb.closeApplets().catch((error: unknown) => console.warn('search: closing failed', error));
+    void closeModule(() => qeb.closeApplets());
   }
 
   function dispose(): void {

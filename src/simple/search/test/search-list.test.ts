@@ -1,8 +1,13 @@
 import { mount } from '@vue/test-utils';
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { facadePlugin } from '../../../runtime/bridge/facade';
 import SearchList from '../components/SearchList.vue';
+import { USER_AGENTS } from '../../../runtime/testing/fake-host';
+import { openHostPage } from '../open-host';
 import { content, fakeQeb, user } from './fakes';
+
+vi.mock('../toast', () => ({ toast: vi.fn() }));
+afterEach(() => vi.clearAllMocks());
 
 function mountList(list: unknown[], on = 1) {
   const { qeb } = fakeQeb();
@@ -62,5 +67,26 @@ describe('SearchList', () => {
     await users[1].trigger('click');
     expect(wrapper.emitted('getDsLogDetail')![0][1]).toBe(1);
     expect(qeb.personalHome).toHaveBeenCalledWith(2);
+  });
+});
+
+describe('opening host pages', () => {
+  test.each([
+    [
+      'outside the host the JS-API address is loaded in place',
+      USER_AGENTS.browser,
+      ['http://h/jsapi/personalHome/7'],
+      [],
+    ],
+    ['inside the host a refusal is toasted', USER_AGENTS.arbelAndroid, [], ['未登录']],
+  ])('%s', async (_, userAgent, navigated, toasts) => {
+    const { toast } = await import('../toast');
+    const seen: string[] = [];
+    await openHostPage(() => Promise.reject({ msg: '未登录' }), 'jsapi/personalHome/7', {
+      userAgent,
+      navigate: (address) => seen.push(address.replace(/^http:\/\/[^/]+/, 'http://h')),
+    });
+    expect(seen).toEqual(navigated);
+    expect(vi.mocked(toast).mock.calls.map((call) => call[0])).toEqual(toasts);
   });
 });
