@@ -67,9 +67,11 @@ export interface UseResultsOptions {
   href?: string;
   /** The window whose height decides the first exposures. */
   window?: Pick<Window, 'innerHeight' | 'history'>;
+  /** Resolves once the results can be drawn (the item component has loaded). */
+  drawable?: () => Promise<unknown>;
 }
 
-export function useResults({ qeb, api, router, query, href, window: win = window }: UseResultsOptions) {
+export function useResults({ qeb, api, router, query, href, window: win = window, drawable }: UseResultsOptions) {
   const start = readListStart(query, readStandardQuery(href));
 
   /** The field's text. */
@@ -213,6 +215,11 @@ export function useResults({ qeb, api, router, query, href, window: win = window
       return;
     }
     if (mine !== generation) return;
+    // The list measures its end when loading ends: the items must be there to be measured.
+    if (drawable) {
+      await drawable().catch((error: unknown) => console.warn('search: result items unavailable', error));
+      if (mine !== generation) return;
+    }
     if (
       !reply ||
       typeof reply !== 'object' ||

@@ -14,6 +14,7 @@ type Sent = { params: Loose; reply: Deferred<unknown> };
 function setup(
   query: Record<string, string> = { kw: '火锅', kws: '1', channel_id: '9', channel_name: '美食' },
   height = 667,
+  drawable?: () => Promise<unknown>,
 ) {
   const host = fakeQeb();
   const sent: Sent[] = [];
@@ -35,6 +36,7 @@ function setup(
       query,
       href: 'http://x/',
       window: win as never,
+      drawable,
     }),
   )!;
   /** Answers the latest request and lets the screen take it in. */
@@ -110,6 +112,19 @@ describe('paging', () => {
     expect(results.list.value).toHaveLength(43);
     expect(results.listFinished.value).toBe(true);
     expect(results.impidAll.value).toEqual(['i1', 'i2', 'i3']);
+  });
+
+  test('the list keeps loading until its items can be drawn, so its end is measured with them', async () => {
+    const items = deferred<unknown>();
+    const { results, sent, load } = setup(undefined, 667, () => items.promise);
+    await load();
+    sent[0].reply.resolve(page({ contents: contents(1, 20) }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(results.listLoading.value).toBe(true);
+    expect(results.list.value).toEqual([]);
+    items.resolve(undefined);
+    await vi.waitFor(() => expect(results.listLoading.value).toBe(false));
+    expect(results.list.value).toHaveLength(20);
   });
 
   test('a failed page shows the reload, and the reload asks for that same page', async () => {
