@@ -122,6 +122,29 @@ describe('search inside the app', () => {
     await expect.poll(() => stored('searchStorage')).toBeUndefined();
     expect(await stored('keepSearchHistory')).toBe(JSON.stringify(['周末', '樱花']));
     await screenshot(sim.page, 'app-06-cleared');
+  });
+
+  test('few results offer the help request in its channel; a post opens as the host post page', async () => {
+    await typeKeyword(home, '驾校教练');
+    await pressSearch(home);
+    await waitForResults(home);
+    await home.locator('[data-block="help"]', { hasText: '没有找到合适的内容？发个求助吧' }).waitFor();
+    await screenshot(sim.page, 'app-07-help-offer');
+    await home.locator('.search-results__ask', { hasText: '我要提问' }).click();
+    const help = await waitForTop(sim, (view) => view.route === 'jsapi:forHelp');
+    expect(help.params.clipId).toMatch(/^\d+$/);
+    await sim.page.locator('.dh-native-help__name', { hasText: '栖城互助' }).waitFor();
+    await screenshot(sim.page, 'app-08-help');
+    await sim.call('back');
+    await waitForTop(sim, (view) => view.kind === 'web');
+
+    const post = home.locator('.search-list [data-card]').first();
+    const title = (await post.locator('.search-list__title, .search-list__job-title').innerText()).trim();
+    await post.click();
+    const opened = await waitForTop(sim, (view) => view.route === 'jsapi:articleDetail');
+    expect(opened.params.itemId).toMatch(/^\d+$/);
+    await sim.page.locator('.dh-native-post__title', { hasText: title }).waitFor();
+    await screenshot(sim.page, 'app-09-post');
     expect(sim.errors).toEqual([]);
   });
 });

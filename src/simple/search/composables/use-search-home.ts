@@ -167,14 +167,27 @@ export function useSearchHome({ qeb, api, router, query, href }: UseSearchHomeOp
   }
 
   const pickSuggestion = (text: string) => search(text, KWS.suggestion);
-  const pickHistory = (text: string) => search(text, KWS.history);
   const pickHotWord = (text: string) => search(text, KWS.searchFound);
 
   let hold: ReturnType<typeof setTimeout> | undefined;
+  /** The press that showed the marks ends without searching its entry. */
+  let held = false;
   /** A touch held for 500 ms on an entry shows the delete marks; they stay. */
   function holdStart(): void {
     clearTimeout(hold);
-    hold = setTimeout(() => (isShowDelete.value = true), HOLD_MS);
+    held = false;
+    hold = setTimeout(() => {
+      isShowDelete.value = true;
+      held = true;
+    }, HOLD_MS);
+  }
+
+  function pickHistory(text: string): Promise<void> | void {
+    if (held) {
+      held = false;
+      return;
+    }
+    return search(text, KWS.history);
   }
   function holdEnd(): void {
     clearTimeout(hold);

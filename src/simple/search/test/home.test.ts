@@ -215,6 +215,17 @@ describe('search home', () => {
     expect(next.api.searchFound).toHaveBeenCalledWith({ clipId: '', dedupKeywords: JSON.stringify(['c', 'b', 'a']) });
   });
 
+  test('the press that showed the marks does not also search its entry; the next tap does', async () => {
+    const { home, router } = setup();
+    home.holdStart();
+    await vi.advanceTimersByTimeAsync(600);
+    home.holdEnd();
+    await home.pickHistory('火锅');
+    expect(router.push).not.toHaveBeenCalled();
+    await home.pickHistory('火锅');
+    expect(router.push).toHaveBeenCalledTimes(1);
+  });
+
   test('releasing before 500 ms shows no delete marks', async () => {
     const { home } = setup();
     home.holdStart();
