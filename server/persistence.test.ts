@@ -14,9 +14,12 @@ async function start(dataDir: string): Promise<TestApp> {
   return testApp({ dataDir });
 }
 
+// Each start and reset seeds every family afresh, which takes seconds on a loaded machine.
+const SEEDING = { timeout: 30_000 };
+
 const count = (app: TestApp, table: string) => one<{ n: number }>(app.db, `SELECT COUNT(*) AS n FROM ${table}`)?.n;
 
-describe('the data folder outlives the server', () => {
+describe('the data folder outlives the server', SEEDING, () => {
   test('a restart keeps writes, sessions, media and the clock, and does not seed again', async () => {
     const dataDir = tempDataDir();
     dirs.push(dataDir);
@@ -56,7 +59,7 @@ describe('the data folder outlives the server', () => {
   });
 });
 
-describe('reset-data with a server running', () => {
+describe('reset-data with a server running', SEEDING, () => {
   test('the server holding the data folder resets it; another folder or no server is left to the file reset', async () => {
     const dataDir = tempDataDir();
     dirs.push(dataDir);

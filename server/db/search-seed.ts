@@ -144,11 +144,12 @@ export const SEED_KEYWORDS: readonly [string, number][] = [
 ];
 
 export const SEARCH_USER_BASE = 200001;
-const COVER_POOL = 16;
+// Pictures are drawn at every reset of the data: a small pool keeps that quick.
+const COVER_POOL = 8;
 const COMMENTS = [0, 3, 12, 5, 28, 1, 66, 9, 0, 17];
 
 function coverKey(index: number): string {
-  return `search-cover-${index}.360x240`;
+  return `search-cover-${index}.240x160`;
 }
 
 /** The corpus's authors: the city's seeded residents first, then the others. */
@@ -179,7 +180,7 @@ function seedUsers(db: Db, media: SeedTools['media'], now: Date): number[] {
   });
   EXTRA_USERS.forEach(([nickname, skill, expert], index) => {
     const id = SEARCH_USER_BASE + index;
-    const avatar = media.generate(`search-avatar-${id}.120x120`, 120, 120, 'avatar', now);
+    const avatar = media.generate(`search-avatar-${id}.96x96`, 96, 96, 'avatar', now);
     run(
       db,
       'INSERT INTO search_users (id, nickname, avatar, skill_desc, audit_skill, fans) VALUES (?, ?, ?, ?, ?, ?)',
@@ -244,7 +245,7 @@ function corpus(): ContentRow[] {
 }
 
 export function seedSearch(db: Db, now: Date, { media }: SeedTools): void {
-  for (let index = 0; index < COVER_POOL; index++) media.generate(coverKey(index), 360, 240, 'cover', now);
+  for (let index = 0; index < COVER_POOL; index++) media.generate(coverKey(index), 240, 160, 'cover', now);
   const authors = seedUsers(db, media, now);
   corpus().forEach((row, index) => {
     const id = 500001 + index;
