@@ -3,6 +3,7 @@
 
 import { ref, shallowRef } from 'vue';
 import type { Router } from 'vue-router';
+import { CARD_TYPES } from '../../../contract/search/paths';
 import type { SearchContentRecord, SearchUserRecord } from '../../../contract/search/schemas';
 import { settings } from '../../../runtime/settings';
 import { readStandardQuery } from '../../../runtime/start/params';
@@ -37,7 +38,7 @@ export type ResultItem = SearchContentRecord | SearchUserRecord;
 /** Fewer results than this on "全部" offer the help request. */
 export const HELP_BELOW = 5;
 export const DEFAULT_CLIP_ID = '103';
-const DRAWN_TYPES = new Set(['ITEM', 'AD', 'JOB']);
+const DRAWN_TYPES: ReadonlySet<string> = new Set(CARD_TYPES);
 
 type Query = Record<string, unknown>;
 
