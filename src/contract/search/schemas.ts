@@ -4,7 +4,7 @@
 import Type, { type Static } from 'typebox';
 import { defineEndpoint, type ParamsOf, type ReplyOf } from '../define';
 import { SearchEnvelope } from '../envelope';
-import { KEYWORD_MAX, PAGE_SIZE_MAX, searchPaths } from './paths';
+import { KEYWORD_MAX, PAGE_SIZE_MAX, SEARCH_SOURCES, searchPaths } from './paths';
 
 // Ids arrive as numbers in JSON and as texts in forms and queries.
 const IdText = Type.Union([Type.String({ maxLength: 40 }), Type.Number()]);
@@ -70,8 +70,7 @@ export const tipsKey = defineEndpoint(searchPaths.tipsKey, {
 export const articleList = defineEndpoint(searchPaths.articleList, {
   body: Type.Object({
     kw: Type.String({ minLength: 1, maxLength: KEYWORD_MAX }),
-    // The tabs of SEARCH_SOURCES.
-    searchSource: Type.Union([Type.Literal('INDEX_ALL'), Type.Literal('INDEX_CONTENT'), Type.Literal('INDEX_USER')]),
+    searchSource: Type.Enum(SEARCH_SOURCES),
     offset: Type.Integer({ minimum: 1, maximum: 10000 }),
     size: Type.Integer({ minimum: 1, maximum: PAGE_SIZE_MAX }),
     impId: Type.Optional(Text(64)),
