@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { effectScope } from 'vue';
+import { readUserInfo } from '../composables/search-host';
 import { useSearchHome } from '../composables/use-search-home';
 import { DEFAULT_HINT } from '../logic/history';
 import { EVENT_IDS } from '../tracking';
@@ -239,5 +240,21 @@ describe('search home', () => {
     const { home, qeb } = setup();
     home.cancel();
     expect(qeb.closeApplets).toHaveBeenCalled();
+  });
+});
+
+describe('user information', () => {
+  test.each([
+    [
+      { userId: 100001, app: '371500', device: 'd' },
+      { userId: 100001, app: '371500', device: 'd' },
+    ],
+    [{ userId: '', app: '371500', device: null }, { app: '371500' }],
+    [null, {}],
+    [new Error('no host'), {}],
+  ])('%o reads as %o', async (answer, info) => {
+    const { qeb } = fakeQeb(answer instanceof Error ? answer : ((answer ?? null) as never));
+    if (answer === null) qeb.getUserInfo.mockResolvedValueOnce(null as never);
+    expect(await readUserInfo(qeb)).toEqual(info);
   });
 });
