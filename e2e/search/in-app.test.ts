@@ -147,4 +147,15 @@ describe('search inside the app', () => {
     await screenshot(sim.page, 'app-09-post');
     expect(sim.errors).toEqual([]);
   });
+
+  test('a history edited in the inspector is what the home shows after a reload', async () => {
+    await sim.call('back');
+    const view = await waitForTop(sim, (top) => top.kind === 'web');
+    await sim.call('storage.set', 'search', 'searchStorage', JSON.stringify(['改过的词', '樱花']));
+    await sim.call('reload', view.id);
+    home = await sim.frame(view.id);
+    await cancel(home);
+    await waitForHome(home);
+    expect(await texts(home, '[data-section="history"] .search-home__chip')).toEqual(['改过的词', '樱花']);
+  });
 });
