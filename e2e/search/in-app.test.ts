@@ -3,16 +3,13 @@
 // open as the host's personal page.
 
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { ALICE, openSimulator, startRig, type Rig, type Simulator, type ViewSummary } from '../devhost/support.ts';
-import { waitForTop } from '../pindan/support.ts';
+import { describe, expect, screenshot, test, untilStill, type Simulator, type ViewSummary } from '../support/rig.ts';
 import {
   cancel,
   markedParts,
   pageToTheEnd,
   pickSuggestion,
   pressSearch,
-  screenshot,
   SEARCH_MODULE,
   tapTab,
   texts,
@@ -22,22 +19,16 @@ import {
   type ListRequest,
 } from './search-flow.ts';
 
-let rig: Rig;
-let sim: Simulator;
+const ALICE = 100001;
+
+// The simulator window lives for the whole file; each test goes on where the last one stopped.
 let home: Frame;
 
-beforeAll(async () => {
-  rig = await startRig();
-  sim = await openSimulator(rig);
-});
-
-afterAll(async () => {
-  await sim?.close();
-  await rig?.close();
-});
+const waitForTop = (sim: Simulator, check: (view: ViewSummary) => boolean) =>
+  sim.waitForTop((view) => view !== null && check(view));
 
 /** The article-list requests the host sent, in order. */
-async function listRequests(): Promise<ListRequest[]> {
+async function listRequests(sim: Simulator): Promise<ListRequest[]> {
   const entries = await sim.timeline({ kind: 'request' });
   return entries
     .filter((entry) => entry.transport === 'native' && entry.path?.endsWith('/search/articleList'))
@@ -47,10 +38,12 @@ async function listRequests(): Promise<ListRequest[]> {
     });
 }
 
-const stored = (key: string) => sim.call<string | undefined>('storage.get', 'search', key);
+const stored = (sim: Simulator, key: string) => sim.call<string | undefined>('storage.get', 'search', key);
 
 describe('search inside the app', () => {
-  test('type, pick a suggestion: the results of the keyword, marked, with the history kept by the host', async () => {
+  test('type, pick a suggestion: the results of the keyword, marked, with the history kept by the host', async ({
+    simulator: sim,
+  }) => {
     const view = await sim.call<ViewSummary>('open', SEARCH_MODULE, { mode: 'android', user: ALICE, query: '' });
     home = await sim.frame(view.id);
     await waitForHome(home);
@@ -67,14 +60,14 @@ describe('search inside the app', () => {
     await waitForResults(home);
     expect(await home.locator('[data-block="user"]').innerText()).toContain('樱花摄影师');
     expect(new Set(await markedParts(home))).toEqual(new Set(['樱花']));
-    expect((await listRequests())[0]).toMatchObject({ kw: '樱花', kws: '5', offset: 1, searchSource: 'INDEX_ALL' });
+    expect((await listRequests(sim))[0]).toMatchObject({ kw: '樱花', kws: '5', offset: 1, searchSource: 'INDEX_ALL' });
     await screenshot(sim.page, 'app-02-results');
 
-    await expect.poll(() => stored('searchStorage')).toBe(JSON.stringify(['樱花']));
-    expect(await stored('keepSearchHistory')).toBe(JSON.stringify(['樱花']));
+    await expect.poll(() => stored(sim, 'searchStorage')).toBe(JSON.stringify(['樱花']));
+    expect(await stored(sim, 'keepSearchHistory')).toBe(JSON.stringify(['樱花']));
   });
 
-  test('a new search pages to the end with its search id, and switches tabs', async () => {
+  test('a new search pages to the end with its search id, and switches tabs', async ({ simulator: sim }) => {
     await cancel(home);
     await home.locator('[data-section="history"] .search-home__chip', { hasText: '樱花' }).waitFor();
     await typeKeyword(home, '周末');
@@ -82,7 +75,7 @@ describe('search inside the app', () => {
     await waitForResults(home);
     expect(await home.locator('.search-results__more').innerText()).toContain('更多相关用户>>');
     await pageToTheEnd(home);
-    const pages = (await listRequests()).filter((request) => request.kw === '周末');
+    const pages = (await listRequests(sim)).filter((request) => request.kw === '周末');
     expect(pages.map((request) => request.offset)).toEqual([1, 2]);
     expect(pages[1].searchId).toBeTruthy();
     expect(await home.locator('.search-list [data-card]').count()).toBe(29);
@@ -91,7 +84,7 @@ describe('search inside the app', () => {
     await tapTab(home, '用户');
     await home.locator('.search-list [data-card="user"]').first().waitFor();
     expect(await home.locator('.search-results__heading').count()).toBe(0);
-    const users = (await listRequests()).filter((request) => request.searchSource === 'INDEX_USER');
+    const users = (await listRequests(sim)).filter((request) => request.searchSource === 'INDEX_USER');
     expect(users).toMatchObject([{ kw: '周末', offset: 1 }]);
     await expect
       .poll(async () =>
@@ -103,13 +96,16 @@ describe('search inside the app', () => {
     await screenshot(sim.page, 'app-04-users');
   });
 
-  test('a user opens as the host personal page; cancel returns home; the trash icon clears the shown history only', async () => {
+  test('a user opens as the host personal page; cancel returns home; the trash icon clears the shown history only', async ({
+    simulator: sim,
+  }) => {
     const first = home.locator('.search-list [data-card="user"]').first();
     const name = (await first.locator('.search-user__nick').innerText()).trim();
     await first.click();
     const personal = await waitForTop(sim, (view) => view.route === 'jsapi:personalHome');
     expect(personal.params.userId).toMatch(/^\d+$/);
     await sim.page.locator('.dh-personal__name', { hasText: name }).waitFor();
+    await untilStill(sim.page);
     await screenshot(sim.page, 'app-05-personal');
     await sim.call('back');
     await waitForTop(sim, (view) => view.kind === 'web');
@@ -119,12 +115,14 @@ describe('search inside the app', () => {
     expect(await texts(home, '[data-section="history"] .search-home__chip')).toEqual(['周末', '樱花']);
     await home.locator('.search-home__trash').click();
     await expect.poll(() => home.locator('[data-section="history"]').count()).toBe(0);
-    await expect.poll(() => stored('searchStorage')).toBeUndefined();
-    expect(await stored('keepSearchHistory')).toBe(JSON.stringify(['周末', '樱花']));
+    await expect.poll(() => stored(sim, 'searchStorage')).toBeUndefined();
+    expect(await stored(sim, 'keepSearchHistory')).toBe(JSON.stringify(['周末', '樱花']));
     await screenshot(sim.page, 'app-06-cleared');
   });
 
-  test('few results offer the help request in its channel; a post opens as the host post page', async () => {
+  test('few results offer the help request in its channel; a post opens as the host post page', async ({
+    simulator: sim,
+  }) => {
     await typeKeyword(home, '驾校教练');
     await pressSearch(home);
     await waitForResults(home);
@@ -134,6 +132,7 @@ describe('search inside the app', () => {
     const help = await waitForTop(sim, (view) => view.route === 'jsapi:forHelp');
     expect(help.params.clipId).toMatch(/^\d+$/);
     await sim.page.locator('.dh-native-help__name', { hasText: '栖城互助' }).waitFor();
+    await untilStill(sim.page);
     await screenshot(sim.page, 'app-08-help');
     await sim.call('back');
     await waitForTop(sim, (view) => view.kind === 'web');
@@ -144,11 +143,12 @@ describe('search inside the app', () => {
     const opened = await waitForTop(sim, (view) => view.route === 'jsapi:articleDetail');
     expect(opened.params.itemId).toMatch(/^\d+$/);
     await sim.page.locator('.dh-native-post__title', { hasText: title }).waitFor();
+    await untilStill(sim.page);
     await screenshot(sim.page, 'app-09-post');
     expect(sim.errors).toEqual([]);
   });
 
-  test('a history edited in the inspector is what the home shows after a reload', async () => {
+  test('a history edited in the inspector is what the home shows after a reload', async ({ simulator: sim }) => {
     await sim.call('back');
     const view = await waitForTop(sim, (top) => top.kind === 'web');
     await sim.call('storage.set', 'search', 'searchStorage', JSON.stringify(['改过的词', '樱花']));

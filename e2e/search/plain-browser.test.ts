@@ -2,18 +2,14 @@
 // the page, the history lives in the page's local storage, and a user's page is the JS-API
 // address loaded in place.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser } from '../support/chromium.ts';
-import { startAppServer, type AppServer } from '../support/app-server.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, screenshot, test } from '../support/rig.ts';
 import {
   cancel,
   markedParts,
   pageToTheEnd,
   pickSuggestion,
   pressSearch,
-  screenshot,
-  SEARCH_PATH,
   tapTab,
   texts,
   typeKeyword,
@@ -22,19 +18,10 @@ import {
   type ListRequest,
 } from './search-flow.ts';
 
-let server: AppServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-const pageErrors: Error[] = [];
+type SentList = ListRequest & { path: string; size: number; clipId?: string; channelName?: string };
 
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-  context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true });
-  page = await context.newPage();
-  page.on('pageerror', (error) => pageErrors.push(error));
-  // The client hands fetch a Request whose body the browser's request log does not show.
+/** Records the article-list bodies: the client hands fetch a Request the request log shows no body of. */
+async function recordLists(page: Page): Promise<() => Promise<SentList[]>> {
   await page.addInitScript(() => {
     const sent: unknown[] = [];
     (window as unknown as { __lists: unknown[] }).__lists = sent;
@@ -50,22 +37,19 @@ beforeAll(async () => {
       return send(input, init);
     };
   });
-});
+  return () => page.evaluate(() => (window as unknown as { __lists: SentList[] }).__lists);
+}
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await server?.close();
-});
-
-const listRequests = () =>
-  page.evaluate(() => (window as unknown as { __lists: (ListRequest & { path: string })[] }).__lists);
-
-const stored = (key: string) => page.evaluate((name) => localStorage.getItem(name), key);
+const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 
 describe('search in a plain browser', () => {
-  test('type, pick a suggestion, page the results, switch tabs', async () => {
-    await page.goto(`${server.url}/${SEARCH_PATH}?clipId=7&clipName=%E7%94%9F%E6%B4%BB`);
+  test('type, pick a suggestion, search again on the results, page to the end, switch tabs', async ({
+    server,
+    page,
+    pageErrors,
+  }) => {
+    const listRequests = await recordLists(page);
+    await page.goto(server.module('search', '?clipId=7&clipName=%E7%94%9F%E6%B4%BB'));
     await waitForHome(page);
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('50px');
     expect(await page.evaluate(() => getComputedStyle(document.body).margin)).toBe('0px');
@@ -104,10 +88,28 @@ describe('search in a plain browser', () => {
     await tapTab(page, '用户');
     await page.locator('.search-list [data-card="user"]').first().waitFor();
     await screenshot(page, 'web-02-users');
+    expect(pageErrors).toEqual([]);
   });
 
-  test('a user opens as the JS-API address; back, cancel and clearing the history', async () => {
+  test('a user opens as the JS-API address; back, cancel and clearing the history', async ({
+    server,
+    page,
+    pageErrors,
+  }) => {
+    await page.goto(server.module('search'));
+    await waitForHome(page);
+    for (const word of ['樱花', '周末']) {
+      await typeKeyword(page, word);
+      await pressSearch(page);
+      await waitForResults(page);
+      if (word === '樱花') {
+        await cancel(page);
+        await waitForHome(page);
+      }
+    }
+    await tapTab(page, '用户');
     const user = page.locator('.search-list [data-card="user"]').first();
+    await user.waitFor();
     await user.click();
     await page.waitForURL(/\/jsapi\/personalHome\/\d+$/);
     await page.goBack();
@@ -116,20 +118,12 @@ describe('search in a plain browser', () => {
     await cancel(page);
     await waitForHome(page);
     expect(await texts(page, '[data-section="history"] .search-home__chip')).toEqual(['周末', '樱花']);
-    expect(JSON.parse((await stored('keepSearchHistory')) ?? '[]')).toEqual(['周末', '樱花']);
-
-    // A search with the search key from the home.
-    await typeKeyword(page, '火锅');
-    await pressSearch(page);
-    await waitForResults(page);
-    await cancel(page);
-    await waitForHome(page);
-    expect(await texts(page, '[data-section="history"] .search-home__chip')).toEqual(['火锅', '周末', '樱花']);
+    expect(JSON.parse((await stored(page, 'keepSearchHistory')) ?? '[]')).toEqual(['周末', '樱花']);
 
     await page.locator('.search-home__trash').click();
     await expect.poll(() => page.locator('[data-section="history"]').count()).toBe(0);
-    expect(await stored('searchStorage')).toBeNull();
-    expect(JSON.parse((await stored('keepSearchHistory')) ?? '[]')).toEqual(['火锅', '周末', '樱花']);
+    expect(await stored(page, 'searchStorage')).toBeNull();
+    expect(JSON.parse((await stored(page, 'keepSearchHistory')) ?? '[]')).toEqual(['周末', '樱花']);
     await screenshot(page, 'web-03-cleared');
     expect(pageErrors).toEqual([]);
   });

@@ -1,14 +1,10 @@
 // What both transports of the search browser tests share: the screen steps and how a search
 // reads on screen. Each test file says how it sees requests and host pages.
 
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { expect } from '../support/rig.ts';
 
 export const SEARCH_MODULE = 'arbel_simple_search';
-export const SEARCH_PATH = 'simple/search/index.html';
-export const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/search');
 
 /** The search page's own document: the page itself, or the simulator's web-view frame. */
 export type SearchView = Page | Frame;
@@ -21,11 +17,6 @@ export interface ListRequest {
   searchSource: string;
   searchId?: string;
   impId?: string;
-}
-
-export async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: resolve(SCREENSHOTS, `${name}.png`) });
 }
 
 export const texts = async (view: SearchView, selector: string) =>
