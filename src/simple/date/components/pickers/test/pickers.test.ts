@@ -14,7 +14,7 @@ import { PICKER_DEFAULTS, STEP_COUNTER, type PickerDefaults } from '../types';
 
 const mounted: ReturnType<typeof mount>[] = [];
 function mountIn<T>(component: T, props: Record<string, unknown> = {}) {
-  const wrapper = mount(component as never, { props, attachTo: document.body });
+  const wrapper = mount(component as never, { props, attachTo: document.body } as never);
   mounted.push(wrapper);
   return wrapper;
 }
