@@ -83,7 +83,11 @@ interface DescRow {
 }
 
 export function selfDescOf(db: Db, userId: number) {
-  const row = one<DescRow>(db, 'SELECT self_desc, marriage_desc, family_desc FROM dating_profile WHERE user_id = ?', userId);
+  const row = one<DescRow>(
+    db,
+    'SELECT self_desc, marriage_desc, family_desc FROM dating_profile WHERE user_id = ?',
+    userId,
+  );
   return { mySelfDesc: row?.self_desc ?? '', othersDesc: row?.marriage_desc ?? '', familyDesc: row?.family_desc ?? '' };
 }
 

@@ -3,12 +3,14 @@
 import type { FastifyInstance } from 'fastify';
 import { useReplyShape } from '../lib/route-config.ts';
 import { datingFeedRoutes } from './dating/feed.ts';
+import { datingProfileRoutes } from './dating/profile.ts';
 import { datingUserRoutes } from './dating/users.ts';
 
 /** Registered under "/api"; every reply is {code, message, data}. */
 export async function datingRoutes(app: FastifyInstance): Promise<void> {
   useReplyShape(app, 'message');
   await app.register(datingFeedRoutes);
+  await app.register(datingProfileRoutes);
   // Areas of the other dating screens register here, one line each.
 }
 

@@ -41,7 +41,10 @@ export async function datingProfileRoutes(parent: FastifyInstance): Promise<void
     { schema: { querystring: getSelfProfile.query, response: { 200: getSelfProfile.reply } } },
     async (request) => {
       if (!request.user) return failMessage(DATING_TEXTS.notLoggedIn);
-      return okData({ vuvuzeUserInfoBvo: selfDescOf(app.db, request.user.id), selfHouseStatusList: houseStatusOptions() });
+      return okData({
+        vuvuzeUserInfoBvo: selfDescOf(app.db, request.user.id),
+        selfHouseStatusList: houseStatusOptions(),
+      });
     },
   );
 

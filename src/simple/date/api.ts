@@ -5,6 +5,7 @@ import type { EndpointPath } from '../../contract/endpoint';
 import type { EndpointSchemas, ReplyOf } from '../../contract/define';
 import { datingPaths } from '../../contract/dating/paths';
 import type * as schemas from '../../contract/dating/schemas';
+import type * as profile from '../../contract/dating/profile';
 import type { ApiReply, Requester, RequestOptions } from '../../runtime/request/types';
 import { settings } from '../../runtime/settings';
 
@@ -48,9 +49,9 @@ export function createDatingApi(qeb: Requester) {
     getClipItems: call<DataOf<typeof schemas.getClipItems>>(p.getClipItems),
     postUserInfo: call(p.postUserInfo),
     postUserInfoNew: call(p.postUserInfoNew),
-    getSelfProfile: call(p.getSelfProfile),
-    getUserBaseInfoOfApp: call(p.getUserBaseInfoOfApp),
-    saveBaseUserInfo: call(p.saveBaseUserInfo),
+    getSelfProfile: call<DataOf<typeof profile.getSelfProfile>>(p.getSelfProfile),
+    getUserBaseInfoOfApp: call<DataOf<typeof profile.getUserBaseInfoOfApp>>(p.getUserBaseInfoOfApp),
+    saveBaseUserInfo: call<null>(p.saveBaseUserInfo),
     saveUserInfo: call(p.saveUserInfo),
     saveMarriageInfo: call(p.saveMarriageInfo),
     saveUserSelfDesc: call(p.saveUserSelfDesc),

@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue';
 import type { ProfileOption } from '../../../contract/dating/options';
-import type { DivisionRecord, HouseOptionsLoader, PickerDefaults } from '../components/pickers/types';
+import type { DivisionRecord, HouseOptionsLoader, PickerDefaults, SelectorType } from '../components/pickers/types';
 import {
   creationProblem,
   creationSaveParams,
@@ -57,7 +57,10 @@ const firstText = (value: unknown) => (Array.isArray(value) ? value[0] : value);
 
 /** State and operations of the profile creation screen. */
 export function useProfileCreation({ api, track, toast, closePage, back, openPhotos, query, win }: CreationDeps) {
-  const source = firstText(query.source) === undefined || firstText(query.source) === null ? undefined : String(firstText(query.source));
+  const source =
+    firstText(query.source) === undefined || firstText(query.source) === null
+      ? undefined
+      : String(firstText(query.source));
   const wantsWizard = startsWizard(query.showToast);
 
   const form = reactive(emptyCreationForm());
@@ -102,8 +105,8 @@ export function useProfileCreation({ api, track, toast, closePage, back, openPho
     );
   }
 
-  function finishWizard(answers: WizardAnswers): void {
-    takeWizardAnswers(form, answers);
+  function finishWizard(answers: Partial<Record<SelectorType, unknown>>): void {
+    takeWizardAnswers(form, answers as WizardAnswers);
     showWizard.value = false;
   }
 

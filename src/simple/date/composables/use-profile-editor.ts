@@ -43,7 +43,6 @@ export interface EditorDeps {
 
 export type LoadState = 'idle' | 'loading' | 'done' | 'failed';
 
-
 /** State and operations of the profile editor. */
 export function useProfileEditor({ api, track, clipId, toast, closePage, back, openSpace, query }: EditorDeps) {
   const rawSource = Array.isArray(query.source) ? query.source[0] : query.source;
