@@ -1,12 +1,24 @@
-import { defineAsyncComponent } from 'vue';
+import { shallowRef } from 'vue';
 
-// The screens draw their form first; the pickers' code (and the control kit's pickers) comes
-// when the first one opens.
-const family = () => import('./index');
+export type PickerFamily = typeof import('./index');
 
-export const LazyInfoWizard = defineAsyncComponent(() => family().then((m) => m.InfoWizard));
-export const LazyBirthdaySelector = defineAsyncComponent(() => family().then((m) => m.BirthdaySelector));
-export const LazyHeightSelector = defineAsyncComponent(() => family().then((m) => m.HeightSelector));
-export const LazyRegionSelector = defineAsyncComponent(() => family().then((m) => m.RegionSelector));
-export const LazyMaritalPopup = defineAsyncComponent(() => family().then((m) => m.MaritalPopup));
-export const LazyHousePopup = defineAsyncComponent(() => family().then((m) => m.HousePopup));
+// The screens draw their form first; the pickers' code (and the control kit's pickers) is
+// fetched when the first one opens. A plain dynamic import keeps Vue's async-component helper
+// out of the runtime every page shares.
+let loading: Promise<PickerFamily> | undefined;
+
+/** The picker family, once fetched; `load` fetches it (once per page, again after a failure). */
+export function usePickerFamily() {
+  const family = shallowRef<PickerFamily>();
+
+  function load(): void {
+    if (family.value) return;
+    loading ??= import('./index');
+    loading.then(
+      (module) => (family.value = module),
+      () => (loading = undefined),
+    );
+  }
+
+  return { family, load };
+}

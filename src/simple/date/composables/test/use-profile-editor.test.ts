@@ -26,7 +26,9 @@ const full = {
 function setup(data: Record<string, unknown>, options: { code?: number; source?: string; save?: unknown } = {}) {
   const api = {
     userUpdateInfo: vi.fn(async () => ({ code: options.code ?? 0, message: 'm', data })),
-    saveUserInfoAll: vi.fn(async () => options.save ?? { code: 0, message: '', data: null }),
+    saveUserInfoAll: vi.fn(
+      async (_params: Record<string, string>) => options.save ?? { code: 0, message: '', data: null },
+    ),
   };
   const deps = {
     api,
@@ -120,7 +122,7 @@ describe('the editor', () => {
     expect(deps.toast).toHaveBeenCalledWith('请填写正确微信号');
     editor.setText('weChatNo', 'a12345');
     await editor.save();
-    const params = api.saveUserInfoAll.mock.calls[0]![0] as Record<string, string>;
+    const params = api.saveUserInfoAll.mock.calls[0]![0];
     expect(params).toMatchObject({ weChatNo: 'a12345', birthday: '1990-05-01', maritalStatus: '700' });
     expect('telephone' in params).toBe(false);
     expect(deps.toast).toHaveBeenLastCalledWith('保存成功');
