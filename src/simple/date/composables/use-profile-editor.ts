@@ -92,8 +92,9 @@ export function useProfileEditor({ api, track, clipId, toast, closePage, back, o
     showData.value.sex = sex;
   }
 
-  function toggleChooser(): void {
-    showPopup.value = !showPopup.value;
+  /** The chooser stays open until an entry is chosen. */
+  function openChooser(): void {
+    showPopup.value = true;
   }
 
   function chooseContact(type: EditorContactType): void {
@@ -180,7 +181,7 @@ export function useProfileEditor({ api, track, clipId, toast, closePage, back, o
     showCompletePopup,
     start,
     setSex,
-    toggleChooser,
+    openChooser,
     chooseContact,
     setText,
     openSequence,
