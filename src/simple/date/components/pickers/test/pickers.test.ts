@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, test } from 'vitest';
-import { defineComponent, h, provide, reactive, ref } from 'vue';
+import { reactive, ref } from 'vue';
 import BirthdaySelector from '../BirthdaySelector.vue';
 import CommonPopup from '../CommonPopup.vue';
 import HeightSelector from '../HeightSelector.vue';
@@ -13,21 +13,15 @@ import SexPopup from '../SexPopup.vue';
 import { PICKER_DEFAULTS, STEP_COUNTER, type PickerDefaults } from '../types';
 
 const mounted: ReturnType<typeof mount>[] = [];
-function mountIn<T>(component: T, props: Record<string, unknown> = {}) {
-  const wrapper = mount(component as never, { props, attachTo: document.body } as never);
+function mountIn<T>(component: T, props: Record<string, unknown> = {}, provided: Record<symbol, unknown> = {}) {
+  const wrapper = mount(component as never, { props, attachTo: document.body, global: { provide: provided } } as never);
   mounted.push(wrapper);
   return wrapper;
 }
 
 /** Mounts a picker as a sequence would: under provided defaults and an optional step counter. */
 function mountInSequence(component: unknown, defaults: PickerDefaults, props: Record<string, unknown> = {}) {
-  const Host = defineComponent({
-    setup() {
-      provide(PICKER_DEFAULTS, ref(defaults));
-      return () => h(component as never, props);
-    },
-  });
-  return mountIn(Host);
+  return mountIn(component, props, { [PICKER_DEFAULTS]: ref(defaults) });
 }
 
 afterEach(() => {
@@ -72,13 +66,7 @@ describe('CommonPopup', () => {
 
   test('shows the step bar of a counted sequence', async () => {
     const counter = reactive({ steps: 4, reached: 1 });
-    const Host = defineComponent({
-      setup() {
-        provide(STEP_COUNTER, counter);
-        return () => h(CommonPopup, { title: 't' });
-      },
-    });
-    mountIn(Host);
+    mountIn(CommonPopup, { title: 't' }, { [STEP_COUNTER]: counter });
     expect(text('.date-picker-popup__count')).toBe('1/4');
     expect((document.querySelector('.date-picker-popup__fill') as HTMLElement).style.width).toBe('1.4rem');
     counter.reached = 4;
@@ -107,7 +95,7 @@ describe('scroll pickers', () => {
   test('the birth month of a sequence starts at its stored month and can give back YYYY-MM', async () => {
     const wrapper = mountInSequence(BirthdaySelector, { birthday: '1990-05' }, { monthOnly: true });
     await click('.date-picker-popup__button');
-    expect(wrapper.findComponent(BirthdaySelector).emitted('confirm')).toEqual([['1990-05']]);
+    expect(wrapper.emitted('confirm')).toEqual([['1990-05']]);
   });
 
   test('the first year offered is 1920, from February', () => {
@@ -132,7 +120,7 @@ describe('scroll pickers', () => {
     const wrapper = mountInSequence(RegionSelector, { region });
     await expect.poll(() => document.querySelectorAll('.van-picker-column').length).toBe(3);
     await click('.date-picker-popup__button');
-    expect(wrapper.findComponent(RegionSelector).emitted('confirm')).toEqual([[region]]);
+    expect(wrapper.emitted('confirm')).toEqual([[region]]);
   });
 
   test('the residence starts at the default district, the place at the default city', async () => {
