@@ -137,6 +137,8 @@ async function runEditor(view: View, page: Page, prefix: string): Promise<void> 
   // The contact type starts as "phone": the stored WeChat id is not enough.
   expect(await view.locator('.date-my-info__save--active').count()).toBe(0);
   await view.locator('.date-my-info__label--contact').click();
+  await view.locator('.date-my-info__entry').first().waitFor();
+  await shot(page, `${prefix}-09-contact-chooser`);
   await view.locator('.date-my-info__entry', { hasText: '微信号' }).click();
   expect(await view.locator('.date-my-info__save--active').count()).toBe(1);
   await view.locator('.date-my-info__save').click();
