@@ -2,40 +2,22 @@
 // the wizard, the form, the save into the photo step; the editor's counted sequence, the
 // "100%" popup and the save back to the space.
 
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { control, openSimulator, startRig, type Rig, type Simulator, type ViewSummary } from '../devhost/support.ts';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, screenshot, test, untilStill, type RigServer, type ViewSummary } from '../support/rig.ts';
 
-const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/dating');
 const NEWCOMER = 100003;
 const DATE_MODULE = 'arbel_simple_date';
 
 type View = Page | Frame;
 
-let rig: Rig;
-
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(async () => {
-  await rig?.close();
-});
-
-/** A screenshot once the popups' transitions have ended in every frame of the page. */
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  for (const frame of page.frames()) {
-    await frame.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  }
-  await page.screenshot({ path: resolve(SCREENSHOTS, `${name}.png`) });
+/** A screenshot once the popups' transitions have ended. */
+async function shot(view: View, page: Page, name: string): Promise<void> {
+  await untilStill(view);
+  await screenshot(page, name);
 }
 
-async function api(token: string, path: string): Promise<{ code: number; data: Record<string, unknown> }> {
-  const response = await fetch(`${rig.server.url}/api/zarez/userInfo/${path}`, {
-    headers: { 'x-arbel-session': token },
-  });
+async function api(server: RigServer, token: string, path: string) {
+  const response = await fetch(`${server.url}/api/zarez/userInfo/${path}`, { headers: { 'x-arbel-session': token } });
   return (await response.json()) as { code: number; data: Record<string, unknown> };
 }
 
@@ -59,10 +41,10 @@ async function runCreation(view: View, page: Page, prefix: string): Promise<void
     await expect.poll(() => title(view)).not.toBe(titles.at(-1) ?? '');
     titles.push(await title(view));
     expect(await view.locator('.date-picker-popup__close').count()).toBe(0);
-    if (step === 0) await shot(page, `${prefix}-01-wizard-sex`);
+    if (step === 0) await shot(view, page, `${prefix}-01-wizard-sex`);
     if (titles.at(-1) === '居住地') {
       await view.locator('.van-picker-column').nth(2).waitFor();
-      await shot(page, `${prefix}-02-wizard-region`);
+      await shot(view, page, `${prefix}-02-wizard-region`);
     }
     // The wizard cannot be left: a tap on its mask changes nothing.
     await view
@@ -94,7 +76,7 @@ async function runCreation(view: View, page: Page, prefix: string): Promise<void
   await view.locator('.date-creation-contact__entry', { hasText: '微信号' }).click();
   await view.locator('.date-creation-contact__input').fill('wx_newcomer1');
   expect(await view.locator('.date-creation__save--active').count()).toBe(1);
-  await shot(page, `${prefix}-03-form-filled`);
+  await shot(view, page, `${prefix}-03-form-filled`);
 
   await view.locator('.date-creation__save').click();
   await expect.poll(() => new URL(view.url()).hash).toBe('#/uploadPhotos?source=feed');
@@ -107,13 +89,13 @@ async function runEditor(view: View, page: Page, prefix: string): Promise<void> 
   expect(await view.locator('.date-my-info__row--region .date-my-info__value').innerText()).toBe(
     '山东省，聊城市，东昌府区',
   );
-  await shot(page, `${prefix}-05-editor`);
+  await shot(view, page, `${prefix}-05-editor`);
 
   // A filled row first, then the four missing ones, counted.
   await view.locator('.date-my-info__row--height').click();
   await view.locator('.date-picker-popup__count').waitFor();
   expect(await view.locator('.date-picker-popup__count').innerText()).toBe('1/5');
-  await shot(page, `${prefix}-06-sequence-height`);
+  await shot(view, page, `${prefix}-06-sequence-height`);
   await answer(view);
   const seen: string[] = [];
   for (let step = 2; step <= 5; step++) {
@@ -121,14 +103,14 @@ async function runEditor(view: View, page: Page, prefix: string): Promise<void> 
     seen.push(await title(view));
     if (step === 5) {
       await view.locator('.van-picker-column').nth(1).waitFor();
-      await shot(page, `${prefix}-07-sequence-place`);
+      await shot(view, page, `${prefix}-07-sequence-place`);
     }
     await answer(view);
   }
   expect(seen).toEqual(['学历', '年收入', '车辆情况', '户籍']);
   await view.locator('.date-complete-popup').waitFor();
   expect(await view.locator('.date-complete-popup__percent').innerText()).toBe('100%');
-  await shot(page, `${prefix}-08-complete`);
+  await shot(view, page, `${prefix}-08-complete`);
   await view.locator('.date-complete-popup__button').click();
   await view.locator('.date-complete-popup').waitFor({ state: 'hidden' });
   expect(await view.locator('.date-integrity__percent').innerText()).toBe('100%');
@@ -138,72 +120,55 @@ async function runEditor(view: View, page: Page, prefix: string): Promise<void> 
   expect(await view.locator('.date-my-info__save--active').count()).toBe(0);
   await view.locator('.date-my-info__label--contact').click();
   await view.locator('.date-my-info__entry').first().waitFor();
-  await shot(page, `${prefix}-09-contact-chooser`);
+  await shot(view, page, `${prefix}-09-contact-chooser`);
   await view.locator('.date-my-info__entry', { hasText: '微信号' }).click();
   expect(await view.locator('.date-my-info__save--active').count()).toBe(1);
   await view.locator('.date-my-info__save').click();
   await expect.poll(() => new URL(view.url()).hash).toBe('#/space');
 }
 
-describe('the dating profile in a plain browser', () => {
-  let context: BrowserContext;
-  let page: Page;
-
-  beforeAll(async () => {
-    await control(rig.server, 'reset');
-    const { token } = await control<{ token: string }>(rig.server, 'login', { userId: NEWCOMER });
-    context = await rig.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-    await context.addCookies([{ name: 'arbel_session', value: token, url: rig.server.url }]);
-    page = await context.newPage();
-  });
-  afterAll(() => context?.close());
-
-  test('the wizard, the form and the photo step; then the editor back to the space', async () => {
-    const errors: Error[] = [];
-    page.on('pageerror', (error) => errors.push(error));
-    await page.goto(`${rig.server.url}/simple/date/index.html#/PerfectInfor?showToast=true&source=feed`);
+describe('the dating profile', () => {
+  test('in a plain browser: the wizard, the form and the photo step; then the editor back to the space', async ({
+    server,
+    context,
+    page,
+    pageErrors,
+  }) => {
+    await server.control('reset');
+    const token = await server.login(NEWCOMER, context);
+    await page.goto(server.module('date', '#/PerfectInfor?showToast=true&source=feed'));
     await runCreation(page, page, 'web');
-    const { token } = await control<{ token: string }>(rig.server, 'login', { userId: NEWCOMER });
-    const stored = await api(token, 'userBaseInfoOfApp');
+    const stored = await api(server, token, 'userBaseInfoOfApp');
     expect(stored.data).toMatchObject({ sex: 2, districtId: 371502, professionDesc: '幼儿园高级教师助' });
-    expect((await api(token, 'userUpdateInfo')).data).toMatchObject({ weChatNo: 'wx_newcomer1' });
+    expect((await api(server, token, 'userUpdateInfo')).data).toMatchObject({ weChatNo: 'wx_newcomer1' });
 
-    await page.goto(`${rig.server.url}/simple/date/index.html#/myInfo`);
+    await page.goto(server.module('date', '#/myInfo'));
     await runEditor(page, page, 'web');
-    expect((await api(token, 'userUpdateInfo')).data).toMatchObject({
+    expect((await api(server, token, 'userUpdateInfo')).data).toMatchObject({
       education: 600,
       annualSalary: 1401,
       carStatus: 1202,
       nativePlace: '山东省,聊城市',
     });
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
-});
 
-describe('the dating profile inside the app', () => {
-  let sim: Simulator;
-
-  beforeAll(async () => {
-    await control(rig.server, 'reset');
-    sim = await openSimulator(rig);
-  });
-  afterAll(() => sim?.close());
-
-  test('the same path through the host', async () => {
-    const view = await sim.call<ViewSummary>('open', DATE_MODULE, {
+  test('inside the app: the same path through the host', async ({ server, simulator }) => {
+    await server.control('reset');
+    const view = await simulator.call<ViewSummary>('open', DATE_MODULE, {
       mode: 'android',
       user: NEWCOMER,
       hash: '/PerfectInfor?showToast=true&source=feed',
     });
-    const frame = await sim.frame(view.id);
-    await runCreation(frame, sim.page, 'app');
-    const requests = await sim.timeline({ kind: 'request' });
+    const frame = await simulator.frame(view.id);
+    await runCreation(frame, simulator.page, 'app');
+    const requests = await simulator.timeline({ kind: 'request' });
     expect(requests.some((entry) => entry.transport === 'native' && entry.path?.includes('saveBaseUserInfo'))).toBe(
       true,
     );
 
     await frame.goto(frame.url().replace(/#.*$/, '#/myInfo'));
-    await runEditor(frame, sim.page, 'app');
-    expect(sim.errors).toEqual([]);
+    await runEditor(frame, simulator.page, 'app');
+    expect(simulator.errors).toEqual([]);
   });
 });
