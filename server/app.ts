@@ -14,6 +14,7 @@ import type { ViteDevServer } from 'vite';
 import './types.ts';
 import { findChromium, PageCapturer } from './lib/capture.ts';
 import { refuseNonFiniteNumbers } from './lib/finite-numbers.ts';
+import { checkReplies } from './lib/reply-check.ts';
 import errors from './plugins/errors.ts';
 import faults from './plugins/faults.ts';
 import identity from './plugins/identity.ts';
@@ -48,6 +49,8 @@ export interface AppOptions {
   vite?: ViteDevServer | null;
   /** Told of every route as it is added (tests that check a rule on all routes). */
   onRoute?: (route: RouteOptions) => void;
+  /** Tests: a reply that does not fit its route's reply schema is a 500, never trimmed to fit. */
+  checkReplies?: boolean;
 }
 
 /** Options the simulator's plugin receives (the same services are decorators on the instance). */
@@ -85,6 +88,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  if (options.checkReplies) checkReplies(app);
 
   // An empty JSON body reads as {} (clients post control calls without one).
   const parseJson = app.getDefaultJsonParser('error', 'ignore');

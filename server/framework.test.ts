@@ -11,17 +11,19 @@ import {
   type ReplyShape,
 } from './lib/replies.ts';
 import { useReplyShape } from './lib/route-config.ts';
-import { S, type Static } from './lib/schema.ts';
+import Type from 'typebox';
+import { typed } from './lib/endpoint-route.ts';
+import { replyMisfit } from './lib/reply-check.ts';
 import { closeTestApp, testApp, type TestApp } from './test-support.ts';
 
-const query = S.object({ clipId: S.integer({ minimum: 1 }), size: S.optional(S.integer({ maximum: 50 })) });
-const body = S.object({ name: S.string({ minLength: 1 }), tags: S.optional(S.array(S.string())) });
+const query = Type.Object({ clipId: Type.Integer({ minimum: 1 }), size: Type.Optional(Type.Integer({ maximum: 50 })) });
+const body = Type.Object({ name: Type.String({ minLength: 1 }), tags: Type.Optional(Type.Array(Type.String())) });
 
 // One family per reply shape, with the same three routes.
 function shapeFamily(shape: ReplyShape) {
   return async (app: FastifyInstance) => {
     useReplyShape(app, shape);
-    app.get<{ Querystring: Static<typeof query> }>('/items', { schema: { querystring: query } }, async (request) => {
+    typed(app).get('/items', { schema: { querystring: query } }, async (request) => {
       const { clipId, size = 10 } = request.query;
       const payload = { clipId, size };
       if (shape === 'reason') return okResult(payload);
@@ -29,11 +31,27 @@ function shapeFamily(shape: ReplyShape) {
       if (shape === 'bare') return bare(payload);
       return okData(payload);
     });
-    app.post<{ Body: Static<typeof body> }>('/save', { schema: { body } }, async (request) => okData(request.body));
+    typed(app).post('/save', { schema: { body } }, async (request) => okData(request.body));
     app.get('/boom', async () => {
       throw new Error('secret internal detail');
     });
   };
+}
+
+// Replies declared {code, message, data: {id}}; each route answers something else.
+const declared = {
+  200: Type.Object({ code: Type.Integer(), message: Type.String(), data: Type.Object({ id: Type.Integer() }) }),
+};
+const misfits: Record<string, unknown> = {
+  fits: { code: 0, message: 'success', data: { id: 1 } },
+  extra: { code: 0, message: 'success', data: { id: 1, secret: 'x' } },
+  missing: { code: 0, message: 'success', data: {} },
+  wrongType: { code: 0, message: 'success', data: { id: '1' } },
+};
+async function misfitFamily(app: FastifyInstance) {
+  for (const [name, answer] of Object.entries(misfits)) {
+    app.get(`/${name}`, { schema: { response: declared } }, async () => answer);
+  }
 }
 
 let app: TestApp;
@@ -42,6 +60,7 @@ beforeAll(async () => {
     for (const shape of ['message', 'reason', 'search', 'bare'] as const) {
       await instance.register(shapeFamily(shape), { prefix: `/api/test-${shape}` });
     }
+    await instance.register(misfitFamily, { prefix: '/api/test-misfit' });
   });
 });
 afterAll(() => closeTestApp(app));
@@ -122,6 +141,30 @@ describe('validation failures answer in the route shape', () => {
     });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({ code: -1, data: null });
+  });
+});
+
+describe('a reply must fit its reply schema', () => {
+  test('a fitting reply goes out as it is', async () => {
+    const response = await app.inject({ url: '/api/test-misfit/fits' });
+    expect(response.json()).toEqual(misfits.fits);
+  });
+
+  test.each(['extra', 'missing', 'wrongType'])(
+    'a reply with a field %s is a server error, not a trimmed reply',
+    async (name) => {
+      const response = await app.inject({ url: `/api/test-misfit/${name}` });
+      expect(response.statusCode).toBe(500);
+      expect(response.json()).toEqual({ code: -1, message: '服务器内部错误', data: null });
+    },
+  );
+
+  test.each([
+    ['extra', misfits.extra, /secret/],
+    ['missing', misfits.missing, /id/],
+  ])('replyMisfit names a field %s', (_name, reply, named) => {
+    expect(replyMisfit(declared[200], reply)).toMatch(named);
+    expect(replyMisfit(declared[200], misfits.fits)).toBeNull();
   });
 });
 

@@ -26,6 +26,7 @@ export async function testApp(
     distDir: options.distDir ?? path.join(dataDir, 'dist'),
     chromiumPath: null,
     devhost: false,
+    checkReplies: true,
     ...options,
   })) as TestApp;
   app.testDataDir = dataDir;

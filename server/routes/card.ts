@@ -2,8 +2,10 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createCardStore, AUDIT_APPROVED, AUDIT_REJECTED, type CardStore } from '../db/card-store.ts';
+import Type from 'typebox';
+import * as card from '../../src/contract/card/schemas.ts';
+import { endpointRoute, typed } from '../lib/endpoint-route.ts';
 import { failMessage, okData } from '../lib/replies.ts';
-import { S, type Static } from '../lib/schema.ts';
 
 export const PROFESSION_LIMIT = 10;
 export const SERVICE_LIMIT = 15;
@@ -28,25 +30,6 @@ function textLength(text: string): number {
   return [...text].length;
 }
 
-const nullable = (schema: Record<string, unknown>) => ({ anyOf: [schema, { type: 'null' }] });
-const tagList = S.array(S.object({ professionTagName: S.string() }));
-const cardSchema = S.object({
-  profession: S.string(),
-  skillDesc: S.string(),
-  auditStatus: S.integer(),
-  reason: S.string(),
-});
-const replyWith = (data: Record<string, unknown>) => ({
-  200: S.object({ code: S.integer(), message: S.string(), data: nullable(data) }),
-});
-
-// Generous upper bounds: the real limits are answered in the card's own reply shape.
-const text = (maxLength: number) => S.optional(S.string({ maxLength, default: '' }));
-const tagListQuery = S.object({ type: S.enum(['hot'] as const) });
-const tagQuery = S.object({ keyword: text(50) });
-const saveQuery = S.object({ profession: text(200), skillDesc: text(200) });
-const deleteQuery = S.object({ appId: text(64) });
-
 type UserId = number;
 
 function userOf(request: FastifyRequest): UserId | null {
@@ -67,22 +50,18 @@ function refusal(store: CardStore, profession: string, skillDesc: string): strin
 export async function cardRoutes(app: FastifyInstance): Promise<void> {
   const store = createCardStore(app.db, () => app.clock.now());
 
-  app.get<{ Querystring: Static<typeof tagListQuery> }>(
-    '/userProfile/professionTagList',
-    { schema: { querystring: tagListQuery, response: replyWith(tagList) } },
-    async () => okData(store.hotTags()),
-  );
+  const api = typed(app);
 
-  app.get<{ Querystring: Static<typeof tagQuery> }>(
-    '/userProfile/queryProfessionTag',
-    { schema: { querystring: tagQuery, response: replyWith(tagList) } },
-    async (request) => okData(store.tagsContaining(request.query.keyword ?? '')),
-  );
+  api.route({ ...endpointRoute(app, card.professionTagList), handler: async () => okData(store.hotTags()) });
 
-  app.get<{ Querystring: Static<typeof saveQuery> }>(
-    '/userProfile/skillDesc',
-    { schema: { querystring: saveQuery, response: replyWith(cardSchema) } },
-    async (request) => {
+  api.route({
+    ...endpointRoute(app, card.getQueryProfessionTag),
+    handler: async (request) => okData(store.tagsContaining(request.query.keyword ?? '')),
+  });
+
+  api.route({
+    ...endpointRoute(app, card.getSkillDesc),
+    handler: async (request) => {
       const userId = userOf(request);
       if (userId === null) return failMessage(CARD_TEXTS.notLoggedIn);
       const profession = removeSpaces(request.query.profession ?? '');
@@ -92,37 +71,39 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
       store.save(userId, profession, skillDesc);
       return okData(store.card(userId), CARD_TEXTS.saved);
     },
-  );
-
-  app.get('/userProfile/queryMyCard', { schema: { response: replyWith(cardSchema) } }, async (request) => {
-    const userId = userOf(request);
-    if (userId === null) return failMessage(CARD_TEXTS.notLoggedIn);
-    return okData(store.card(userId));
   });
 
-  app.get<{ Querystring: Static<typeof deleteQuery> }>(
-    '/userProfile/deleteMyCard',
-    { schema: { querystring: deleteQuery, response: replyWith(S.record()) } },
-    async (request) => {
+  api.route({
+    ...endpointRoute(app, card.getQueryMyCard),
+    handler: async (request) => {
+      const userId = userOf(request);
+      if (userId === null) return failMessage(CARD_TEXTS.notLoggedIn);
+      return okData(store.card(userId));
+    },
+  });
+
+  api.route({
+    ...endpointRoute(app, card.getDeleteMyCard),
+    handler: async (request) => {
       const userId = userOf(request);
       if (userId === null) return failMessage(CARD_TEXTS.notLoggedIn);
       // Deleting what is already gone leaves the same state behind: a success.
       store.delete(userId);
       return okData(null, CARD_TEXTS.deleted);
     },
-  );
+  });
 }
 
-const reviewBody = S.object(
+const reviewBody = Type.Object(
   {
     /** The simulator's logged-in user when absent. */
-    userId: S.optional(S.integer({ minimum: 1 })),
-    action: S.enum(['approve', 'reject'] as const),
-    reason: S.optional(S.string({ maxLength: 200 })),
+    userId: Type.Optional(Type.Integer({ minimum: 1 })),
+    action: Type.Enum(['approve', 'reject']),
+    reason: Type.Optional(Type.String({ maxLength: 200 })),
   },
   { additionalProperties: false },
 );
-const cardQuery = S.object({ userId: S.optional(S.integer({ minimum: 1 })) });
+const cardQuery = Type.Object({ userId: Type.Optional(Type.Integer({ minimum: 1 })) });
 
 /**
  * Registered under "/__control" (loopback only): the reviewer's decision on a user's card.
@@ -131,28 +112,22 @@ const cardQuery = S.object({ userId: S.optional(S.integer({ minimum: 1 })) });
 export async function cardControlRoutes(app: FastifyInstance): Promise<void> {
   const store = createCardStore(app.db, () => app.clock.now());
 
-  app.post<{ Body: Static<typeof reviewBody> }>(
-    '/card/review',
-    { schema: { body: reviewBody } },
-    async (request, reply) => {
-      const { action } = request.body;
-      const userId = request.body.userId ?? userOf(request);
-      if (userId === null) return reply.code(400).send({ error: '没有登录的用户' });
-      const reason = (request.body.reason ?? '').trim();
-      if (action === 'reject' && !reason) return reply.code(400).send({ error: '驳回需要填写原因' });
-      const done = store.review(userId, action === 'approve' ? AUDIT_APPROVED : AUDIT_REJECTED, reason);
-      if (!done) return reply.code(404).send({ error: CARD_TEXTS.noCard });
-      return { userId, card: store.card(userId) };
-    },
-  );
+  const api = typed(app);
 
-  app.get<{ Querystring: Static<typeof cardQuery> }>(
-    '/card',
-    { schema: { querystring: cardQuery } },
-    async (request, reply) => {
-      const userId = request.query.userId ?? userOf(request);
-      if (userId === null) return reply.code(400).send({ error: '没有登录的用户' });
-      return { userId, card: store.card(userId) };
-    },
-  );
+  api.post('/card/review', { schema: { body: reviewBody } }, async (request, reply) => {
+    const { action } = request.body;
+    const userId = request.body.userId ?? userOf(request);
+    if (userId === null) return reply.code(400).send({ error: '没有登录的用户' });
+    const reason = (request.body.reason ?? '').trim();
+    if (action === 'reject' && !reason) return reply.code(400).send({ error: '驳回需要填写原因' });
+    const done = store.review(userId, action === 'approve' ? AUDIT_APPROVED : AUDIT_REJECTED, reason);
+    if (!done) return reply.code(404).send({ error: CARD_TEXTS.noCard });
+    return { userId, card: store.card(userId) };
+  });
+
+  api.get('/card', { schema: { querystring: cardQuery } }, async (request, reply) => {
+    const userId = request.query.userId ?? userOf(request);
+    if (userId === null) return reply.code(400).send({ error: '没有登录的用户' });
+    return { userId, card: store.card(userId) };
+  });
 }

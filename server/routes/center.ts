@@ -4,8 +4,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createCenterStore, dayOf } from '../db/center-store.ts';
 import { bare, failBare, failMessage, okData } from '../lib/replies.ts';
+import Type from 'typebox';
+import * as center from '../../src/contract/centers/schemas.ts';
+import { endpointRoute, typed } from '../lib/endpoint-route.ts';
 import { useReplyShape } from '../lib/route-config.ts';
-import { S, type Static } from '../lib/schema.ts';
 
 export const CENTER_TEXTS = {
   notLoggedIn: '请先登录',
@@ -21,13 +23,11 @@ export const CENTER_TEXTS = {
 
 export const CENTER_CODES = { refused: 1, notLoggedIn: 401 } as const;
 
-const rewardQuery = S.object({ type: S.string({ minLength: 1, maxLength: 64 }) });
-const bannerQuery = S.object({ userId: S.string({ minLength: 1, maxLength: 20, pattern: '^[0-9]+$' }) });
-const progressBody = S.object({
-  userId: S.integer({ minimum: 1 }),
-  action: S.string({ minLength: 1, maxLength: 64 }),
+const progressBody = Type.Object({
+  userId: Type.Integer({ minimum: 1 }),
+  action: Type.String({ minLength: 1, maxLength: 64 }),
   /** Steps to add; 1 when absent. */
-  by: S.optional(S.integer({ minimum: 1, maximum: 100, default: 1 })),
+  by: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 1 })),
 });
 
 const userOf = (request: FastifyRequest) => request.user?.id ?? null;
@@ -46,23 +46,32 @@ export async function centerRoutes(app: FastifyInstance): Promise<void> {
 
   await app.register(async (payloads) => {
     useReplyShape(payloads, 'bare');
+    const api = typed(payloads);
 
-    payloads.get('/user/loadSign', async (request) => bare(store.signState(userOf(request), today())));
-
-    payloads.get('/user/sign', async (request) => {
-      const userId = userOf(request);
-      if (userId === null) return failBare(CENTER_TEXTS.notLoggedIn, CENTER_CODES.notLoggedIn);
-      const signed = store.signIn(userId, today());
-      if (!signed) return failBare(CENTER_TEXTS.alreadySigned, CENTER_CODES.refused);
-      return { code: 0, message: CENTER_TEXTS.signed(signed.points), userScore: { score: signed.score } };
+    api.route({
+      ...endpointRoute(payloads, center.loadSign),
+      handler: async (request) => bare(store.signState(userOf(request), today())),
     });
 
-    payloads.get('/user/taskGroup', async (request) => bare(store.taskGroups(userOf(request), today())));
+    api.route({
+      ...endpointRoute(payloads, center.sign),
+      handler: async (request) => {
+        const userId = userOf(request);
+        if (userId === null) return failBare(CENTER_TEXTS.notLoggedIn, CENTER_CODES.notLoggedIn);
+        const signed = store.signIn(userId, today());
+        if (!signed) return failBare(CENTER_TEXTS.alreadySigned, CENTER_CODES.refused);
+        return { code: 0, message: CENTER_TEXTS.signed(signed.points), userScore: { score: signed.score } };
+      },
+    });
 
-    payloads.get<{ Querystring: Static<typeof rewardQuery> }>(
-      '/user/getReward',
-      { schema: { querystring: rewardQuery } },
-      async (request) => {
+    api.route({
+      ...endpointRoute(payloads, center.taskGroup),
+      handler: async (request) => bare(store.taskGroups(userOf(request), today())),
+    });
+
+    api.route({
+      ...endpointRoute(payloads, center.getReward),
+      handler: async (request) => {
         const userId = userOf(request);
         if (userId === null) return { result: -1, message: CENTER_TEXTS.notLoggedIn };
         const outcome = store.collectReward(userId, request.query.type, today());
@@ -74,39 +83,51 @@ export async function centerRoutes(app: FastifyInstance): Promise<void> {
         }[outcome.reason];
         return { result: outcome.result, message };
       },
-    );
+    });
 
-    payloads.get('/app/getFuntions', async (request) => bare(store.categories(addressResolver(request))));
+    api.route({
+      ...endpointRoute(payloads, center.getFuntions),
+      handler: async (request) => bare(store.categories(addressResolver(request))),
+    });
 
-    payloads.get('/user/me', async (request) => ({ userId: userOf(request) ?? '' }));
+    api.route({
+      ...endpointRoute(payloads, center.me),
+      handler: async (request) => ({ userId: userOf(request) ?? ('' as const) }),
+    });
 
     // The banner belongs to the session's user: a query naming someone else gets none.
-    payloads.get<{ Querystring: Static<typeof bannerQuery> }>(
-      '/app/getLifeAccountBanner',
-      { schema: { querystring: bannerQuery } },
-      async (request) => {
+    api.route({
+      ...endpointRoute(payloads, center.getLifeAccountBanner),
+      handler: async (request) => {
         const userId = userOf(request);
         if (userId === null || String(userId) !== request.query.userId) return { show: 0, text: '' };
         return store.merchantBanner(userId);
       },
-    );
+    });
   });
 
   await app.register(async (messages) => {
     useReplyShape(messages, 'message');
+    const api = typed(messages);
 
-    messages.get('/app/getUserWallet', async (request) => {
-      const userId = userOf(request);
-      if (userId === null) return failMessage(CENTER_TEXTS.notLoggedIn, CENTER_CODES.notLoggedIn);
-      const wallet = store.wallet(userId);
-      return wallet ? okData(wallet) : failMessage(CENTER_TEXTS.noWallet, CENTER_CODES.refused);
+    api.route({
+      ...endpointRoute(messages, center.getUserWallet),
+      handler: async (request) => {
+        const userId = userOf(request);
+        if (userId === null) return failMessage(CENTER_TEXTS.notLoggedIn, CENTER_CODES.notLoggedIn);
+        const wallet = store.wallet(userId);
+        return wallet ? okData(wallet) : failMessage(CENTER_TEXTS.noWallet, CENTER_CODES.refused);
+      },
     });
 
-    messages.get('/app/getMyZhaopinJump', async (request) => {
-      const banner = store.jobBanner();
-      if (!banner) return failMessage(CENTER_TEXTS.noJobBanner, CENTER_CODES.refused);
-      const resolve = addressResolver(request);
-      return okData({ ...banner, url: banner.url ? resolve(banner.url) : '' });
+    api.route({
+      ...endpointRoute(messages, center.getMyZhaopinJump),
+      handler: async (request) => {
+        const banner = store.jobBanner();
+        if (!banner) return failMessage(CENTER_TEXTS.noJobBanner, CENTER_CODES.refused);
+        const resolve = addressResolver(request);
+        return okData({ ...banner, url: banner.url ? resolve(banner.url) : '' });
+      },
     });
   });
 }
@@ -114,15 +135,10 @@ export async function centerRoutes(app: FastifyInstance): Promise<void> {
 /** Registered under "/__control" (loopback only): moves a task on, as doing it in the app would. */
 export async function centerControlRoutes(app: FastifyInstance): Promise<void> {
   const store = createCenterStore(app.db);
-  app.post<{ Body: Static<typeof progressBody> }>(
-    '/center/progress',
-    { schema: { body: progressBody } },
-    async (request) => {
-      const { userId, action, by = 1 } = request.body;
-      const day = dayOf(app.clock.now());
-      if (!store.advanceTask(userId, action, day, by))
-        return failMessage(CENTER_TEXTS.unknownTask, CENTER_CODES.refused);
-      return okData(store.taskGroups(userId, day));
-    },
-  );
+  typed(app).post('/center/progress', { schema: { body: progressBody } }, async (request) => {
+    const { userId, action, by = 1 } = request.body;
+    const day = dayOf(app.clock.now());
+    if (!store.advanceTask(userId, action, day, by)) return failMessage(CENTER_TEXTS.unknownTask, CENTER_CODES.refused);
+    return okData(store.taskGroups(userId, day));
+  });
 }

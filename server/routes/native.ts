@@ -7,17 +7,17 @@ import { TRANSPORT_HEADER } from '../plugins/transport.ts';
 import { droppedRequest, refererPage } from '../lib/events.ts';
 import { isOwnHost, type NativeCall, prepareNativeRequest } from '../lib/native-request.ts';
 import { API_ROOT } from '../lib/api-path.ts';
+import Type from 'typebox';
 import { keepQuiet } from '../lib/route-config.ts';
-import { S } from '../lib/schema.ts';
 
-const callBody = S.object({
-  transport: S.enum(['NAHttpReq', 'BNAHttpReq']),
-  path: S.string({ minLength: 1, maxLength: 2048 }),
-  params: S.optional(S.record()),
-  method: S.optional(S.enum(['get', 'post', 'put', 'delete', 'patch', 'GET', 'POST', 'PUT', 'DELETE', 'PATCH'])),
-  host: S.optional(S.string({ maxLength: 300 })),
-  headers: S.optional(S.record()),
-  session: S.optional(S.string({ maxLength: 200 })),
+const callBody = Type.Object({
+  transport: Type.Enum(['NAHttpReq', 'BNAHttpReq']),
+  path: Type.String({ minLength: 1, maxLength: 2048 }),
+  params: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+  method: Type.Optional(Type.Enum(['get', 'post', 'put', 'delete', 'patch', 'GET', 'POST', 'PUT', 'DELETE', 'PATCH'])),
+  host: Type.Optional(Type.String({ maxLength: 300 })),
+  headers: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+  session: Type.Optional(Type.String({ maxLength: 200 })),
 });
 
 /** Paths under the API root, and the API paths served at the origin root ("/dsLog"). */

@@ -8,7 +8,8 @@ import { OrderRefusal, orderRecords, placeOrder, userOrders } from '../db/pindan
 import { isValidMediaKey } from '../lib/media-keys.ts';
 import { failReason, okResult } from '../lib/replies.ts';
 import { useReplyShape } from '../lib/route-config.ts';
-import { S, type Static } from '../lib/schema.ts';
+import { endpointRoute, typed } from '../lib/endpoint-route.ts';
+import * as pindan from '../../src/contract/pindan/schemas.ts';
 
 export const PINDAN_TEXTS = {
   notLoggedIn: '请先登录',
@@ -19,62 +20,6 @@ export const PINDAN_TEXTS = {
 
 /** Failure codes: 1 a refusal the user can act on, 401 a call that needs a logged-in user. */
 export const PINDAN_CODES = { refused: 1, notLoggedIn: 401 } as const;
-
-/** Followed accounts are life accounts. */
-export const FOLLOWED_LIFE_ACCOUNT = 2;
-
-const id = (options: Record<string, unknown> = {}) => S.integer({ minimum: 1, maximum: 2 ** 53 - 1, ...options });
-// Every call also carries the web client's common parameters; they are allowed through.
-const open = { additionalProperties: true };
-
-const listQuery = S.object(
-  {
-    page: S.optional(S.integer({ minimum: 1, default: 1 })),
-    page_size: S.optional(S.integer({ minimum: 1, maximum: 100, default: 10 })),
-  },
-  open,
-);
-const accountBody = S.object({ life_account_id: id() }, open);
-// Form and query values arrive as text: the type lets them be read as numbers.
-const oneOf = <const V extends readonly number[]>(values: V) => S.enum(values, { type: 'integer' });
-const subscribeBody = S.object({ life_account_id: id(), subscribe_status: oneOf([0, 1]) }, open);
-const detailQuery = S.object({ marketing_id: id() }, open);
-const lastId = S.optional(S.string({ maxLength: 20, pattern: '^[0-9]*$', default: '' }));
-const recordsBody = S.object(
-  {
-    marketing_id: id(),
-    marketing_type: S.optional(oneOf([4])),
-    num: S.optional(S.integer({ minimum: 1, maximum: 50, default: 10 })),
-    last_id: lastId,
-  },
-  open,
-);
-const userOrdersQuery = S.object(
-  { num: S.optional(S.integer({ minimum: 1, maximum: 50, default: 10 })), last_id: lastId },
-  open,
-);
-const followQuery = S.object({ followed_type: oneOf([FOLLOWED_LIFE_ACCOUNT]), followed_id: id() }, open);
-const followBody = S.object(
-  { followed_type: oneOf([FOLLOWED_LIFE_ACCOUNT]), followed_id: id(), action_type: oneOf([1, 2]) },
-  open,
-);
-const shareQuery = S.object({ picurl: S.string({ minLength: 1, maxLength: 2000 }) }, open);
-const orderBody = S.object(
-  {
-    marketing_id: id(),
-    business_from: S.optional(S.integer({ minimum: 0, maximum: 99, default: 2 })),
-    goods_list: S.array(
-      S.object({
-        goods_sku_id: id(),
-        goods_sku_num: S.integer({ minimum: 1, maximum: 999 }),
-        marketing_id: S.optional(id()),
-        marketing_type: S.optional(oneOf([4])),
-      }),
-      { minItems: 1, maxItems: 50 },
-    ),
-  },
-  open,
-);
 
 function notLoggedIn() {
   return failReason(PINDAN_TEXTS.notLoggedIn, PINDAN_CODES.notLoggedIn);
@@ -123,92 +68,85 @@ async function goodsListFromText(request: FastifyRequest): Promise<void> {
 /** Registered under "/api". */
 export async function pindanRoutes(app: FastifyInstance): Promise<void> {
   useReplyShape(app, 'reason');
+  const api = typed(app);
   const now = () => app.clock.now();
 
-  app.get<{ Querystring: Static<typeof listQuery> }>(
-    '/marketing/customer/tuancan_list',
-    { schema: { querystring: listQuery } },
-    async (request) => {
+  api.route({
+    ...endpointRoute(app, pindan.getActivityList),
+    handler: async (request) => {
       const { page = 1, page_size = 10 } = request.query;
       return okResult(listActivities(app.db, now(), page, page_size, mediaAddress));
     },
-  );
+  });
 
-  app.post<{ Body: Static<typeof accountBody> }>(
-    '/interaction/index/is_subscribe_account',
-    { schema: { body: accountBody } },
-    async (request) => {
+  api.route({
+    ...endpointRoute(app, pindan.getSubscribeInfo),
+    handler: async (request) => {
       const user = request.user;
       const subscribed = user !== null && isSubscribed(app.db, user.id, request.body.life_account_id);
       return okResult({ subscribe_status: subscribed });
     },
-  );
+  });
 
-  app.post<{ Body: Static<typeof subscribeBody> }>(
-    '/interaction/index/subscribe_account',
-    { schema: { body: subscribeBody } },
-    async (request) => {
+  api.route({
+    ...endpointRoute(app, pindan.UpdateSubscribeInfo),
+    handler: async (request) => {
       if (!request.user) return notLoggedIn();
       const { life_account_id, subscribe_status } = request.body;
       if (!lifeAccountExists(app.db, life_account_id)) return failReason(PINDAN_TEXTS.noAccount);
       setSubscribed(app.db, request.user.id, life_account_id, subscribe_status === 1, now());
       return okResult({ subscribe_status: subscribe_status === 1 });
     },
-  );
+  });
 
-  app.get<{ Querystring: Static<typeof detailQuery> }>(
-    '/marketing/wxapp/pindan_detail',
-    { schema: { querystring: detailQuery } },
-    async (request) => {
+  api.route({
+    ...endpointRoute(app, pindan.getActivityInfo),
+    handler: async (request) => {
       const found = activityDetail(app.db, request.query.marketing_id, request.user?.id ?? 0, now(), mediaAddress);
       return found ? okResult(found) : failReason(PINDAN_TEXTS.noActivity);
     },
-  );
+  });
 
-  app.post<{ Body: Static<typeof recordsBody> }>(
-    '/order/marketing/marketing_order_list',
-    { schema: { body: recordsBody } },
-    async (request) => {
+  api.route({
+    ...endpointRoute(app, pindan.getPartinRecords),
+    handler: async (request) => {
       const { marketing_id, num = 10, last_id } = request.body;
       return okResult(orderRecords(app.db, marketing_id, readLastId(last_id), num, now(), mediaAddress));
     },
-  );
+  });
 
-  app.get<{ Querystring: Static<typeof followQuery> }>(
-    '/interaction/index/is_follow',
-    { schema: { querystring: followQuery } },
-    async (request) => {
+  api.route({
+    ...endpointRoute(app, pindan.getFollowStatus),
+    handler: async (request) => {
       const { followed_type, followed_id } = request.query;
       const following = request.user !== null && isFollowing(app.db, request.user.id, followed_type, followed_id);
       return okResult({ followStatus: following ? 1 : 2 });
     },
-  );
+  });
 
-  app.post<{ Body: Static<typeof followBody> }>(
-    '/interaction/index/follow',
-    { schema: { body: followBody } },
-    async (request) => {
+  api.route({
+    ...endpointRoute(app, pindan.updateFollowStatus),
+    handler: async (request) => {
       if (!request.user) return notLoggedIn();
       const { followed_type, followed_id, action_type } = request.body;
       if (!lifeAccountExists(app.db, followed_id)) return failReason(PINDAN_TEXTS.noAccount);
       setFollowing(app.db, request.user.id, followed_type, followed_id, action_type === 1, now());
       return okResult({ followStatus: action_type === 1 ? 1 : 2 });
     },
-  );
+  });
 
-  app.get<{ Querystring: Static<typeof shareQuery> }>(
-    '/marketing/share/get_ksy_url',
-    { schema: { querystring: shareQuery } },
-    async (request) => {
+  api.route({
+    ...endpointRoute(app, pindan.getShareImage),
+    handler: async (request) => {
       const address = sharePictureAddress(request.query.picurl, origin(request));
       return address ? okResult(address) : failReason(PINDAN_TEXTS.badPicture);
     },
-  );
+  });
 
-  app.post<{ Body: Static<typeof orderBody> }>(
-    '/order/marketing/place_order',
-    { schema: { body: orderBody }, preValidation: goodsListFromText },
-    async (request) => {
+  api.route({
+    ...endpointRoute(app, pindan.placeOrder),
+    preValidation: goodsListFromText,
+    handler: async (request) => {
       const user = request.user;
       if (!user) return notLoggedIn();
       const { marketing_id, business_from = 2, goods_list } = request.body;
@@ -228,15 +166,14 @@ export async function pindanRoutes(app: FastifyInstance): Promise<void> {
         throw error;
       }
     },
-  );
+  });
 
-  app.get<{ Querystring: Static<typeof userOrdersQuery> }>(
-    '/order/marketing/user_order_list',
-    { schema: { querystring: userOrdersQuery } },
-    async (request) => {
+  api.route({
+    ...endpointRoute(app, pindan.userOrders),
+    handler: async (request) => {
       if (!request.user) return notLoggedIn();
       const { num = 10, last_id } = request.query;
       return okResult(userOrders(app.db, request.user.id, readLastId(last_id), num));
     },
-  );
+  });
 }

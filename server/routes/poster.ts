@@ -7,7 +7,8 @@ import { renderPosterPage } from '../lib/poster-page.ts';
 import { renderPosterPng } from '../lib/poster-png.ts';
 import { failMessage, okData } from '../lib/replies.ts';
 import { keepQuiet } from '../lib/route-config.ts';
-import { S, type Static } from '../lib/schema.ts';
+import { endpointRoute, typed } from '../lib/endpoint-route.ts';
+import { getCaptureJson } from '../../src/contract/poster/schemas.ts';
 
 /** The poster page of this server named by an address, or null for any other address. */
 export function ownPosterQuery(address: string, request: FastifyRequest): URLSearchParams | null {
@@ -35,11 +36,6 @@ export async function posterPageRoutes(app: FastifyInstance): Promise<void> {
   });
 }
 
-const captureBody = S.object({
-  url: S.string({ minLength: 1, maxLength: 4000 }),
-  w: S.integer({ minimum: 100, maximum: 1500 }),
-});
-
 /** Posters a user keeps: each tap draws a new one, older ones beyond these are deleted. */
 export const POSTERS_KEPT = 20;
 const POSTER_KEY_PREFIX = 'p';
@@ -49,24 +45,23 @@ export async function posterApiRoutes(app: FastifyInstance): Promise<void> {
   // A capture starts a browser page: one at a time per session.
   const capturing = new Set<string>();
 
-  app.post<{ Body: Static<typeof captureBody> }>(
-    '/upload/captureJson',
-    { schema: { body: captureBody } },
-    async (request, reply) => {
+  typed(app).route({
+    ...endpointRoute(app, getCaptureJson),
+    handler: async (request) => {
       const { user, sessionToken } = request;
-      if (!user || !sessionToken) return reply.send(failMessage('请先登录'));
+      if (!user || !sessionToken) return failMessage('请先登录');
       const query = ownPosterQuery(request.body.url, request);
-      if (!query) return reply.send(failMessage('只能生成本站海报页面的图片'));
-      if (capturing.has(sessionToken)) return reply.send(failMessage('海报正在生成，请稍候'));
+      if (!query) return failMessage('只能生成本站海报页面的图片');
+      if (capturing.has(sessionToken)) return failMessage('海报正在生成，请稍候');
       capturing.add(sessionToken);
       try {
         const key = await capturePoster(request, query, request.body.w, user.id);
-        return reply.send(okData(key));
+        return okData(key);
       } finally {
         capturing.delete(sessionToken);
       }
     },
-  );
+  });
 
   async function capturePoster(request: FastifyRequest, query: URLSearchParams, width: number, ownerId: number) {
     const now = app.clock.now();

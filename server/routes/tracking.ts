@@ -1,34 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ClickBody, DsLogBody } from '../../src/contract/tracking/schemas.ts';
+import * as tracking from '../../src/contract/tracking/schemas.ts';
 import { run } from '../db/database.ts';
+import { endpointRoute, typed } from '../lib/endpoint-route.ts';
 import { refererPage } from '../lib/events.ts';
 import { failMessage, okData } from '../lib/replies.ts';
-import { S, type Static } from '../lib/schema.ts';
-
-const text = (maxLength = 2000) => S.optional(S.string({ maxLength }));
-
-// dsLog record: form fields (personal center) or a JSON body (dating); `ei` is JSON text.
-const dsLogBody = S.object({
-  ct: S.optional(S.string({ pattern: '^[0-9]{1,15}$' })),
-  net: text(20),
-  rs: text(20),
-  eid: text(40),
-  et: text(40),
-  ei: S.optional(S.any()),
-});
-type DsLogBody = Static<typeof dsLogBody>;
-
-const clickBody = S.object({
-  type: S.enum(['view', 'click']),
-  function: text(100),
-  preEntry: text(200),
-  entry: text(200),
-  subEntry: text(200),
-  entryId: text(200),
-  viewType: text(200),
-  subViewType: text(200),
-  viewId: text(200),
-});
-type ClickBody = Static<typeof clickBody>;
 
 const MAX_EI_TEXT = 20_000;
 // A record's fields are short texts and one `ei` of at most MAX_EI_TEXT characters; a form
@@ -85,11 +61,10 @@ function store(app: FastifyInstance, request: FastifyRequest, sink: string, reco
   });
 }
 
-async function receiveDsLog(this: FastifyInstance, request: FastifyRequest<{ Body: DsLogBody }>, reply: FastifyReply) {
-  const body = request.body ?? {};
+function receiveDsLog(app: FastifyInstance, request: FastifyRequest, body: DsLogBody = {}) {
   const ei = decodeEi(body.ei);
-  if (!ei.ok) return reply.send(failMessage('参数错误：ei 不是有效的 JSON 文本'));
-  store(this, request, 'dsLog', {
+  if (!ei.ok) return failMessage('参数错误：ei 不是有效的 JSON 文本');
+  store(app, request, 'dsLog', {
     ct: body.ct === undefined ? null : Number(body.ct),
     net: body.net ?? null,
     rs: body.rs ?? null,
@@ -97,20 +72,16 @@ async function receiveDsLog(this: FastifyInstance, request: FastifyRequest<{ Bod
     et: body.et ?? null,
     ei: ei.value,
   });
-  return reply.send(okData(null));
+  return okData(null);
 }
 
-const dsLogRoute = { schema: { body: dsLogBody } } as const;
-
-async function receiveClick(this: FastifyInstance, request: FastifyRequest<{ Body: ClickBody }>, reply: FastifyReply) {
+function receiveClick(app: FastifyInstance, request: FastifyRequest, body: ClickBody) {
   // Only the fields a click record has: anything else in the body is not kept.
   const record: Record<string, unknown> = {};
-  for (const field of CLICK_FIELDS) if (request.body[field] !== undefined) record[field] = request.body[field];
-  store(this, request, 'click', record);
-  return reply.send(okData(null));
+  for (const field of CLICK_FIELDS) if (body[field] !== undefined) record[field] = body[field];
+  store(app, request, 'click', record);
+  return okData(null);
 }
-
-const clickRoute = { schema: { body: clickBody } } as const;
 
 function limitBodies(app: FastifyInstance): void {
   app.addHook('onRoute', (route) => {
@@ -119,18 +90,33 @@ function limitBodies(app: FastifyInstance): void {
 }
 
 /**
- * The sinks at the origin root: "/dsLog" (the personal center posts "../dsLog") and
- * "/user/click" (the user center's "/user/click" reaches the origin root through the host).
+ * The sinks at the origin root: "/dsLog" (the personal center posts "../dsLog"; the dating
+ * module's "/dsLog" reaches it through the host) and "/user/click" (the user center's
+ * "/user/click" reaches the origin root through the host).
  */
 export async function dsLogOriginRoute(app: FastifyInstance): Promise<void> {
   limitBodies(app);
-  app.post<{ Body: DsLogBody }>('/dsLog', dsLogRoute, receiveDsLog);
-  app.post<{ Body: ClickBody }>('/user/click', clickRoute, receiveClick);
+  const api = typed(app);
+  api.route({
+    ...endpointRoute(app, tracking.centerDsLog),
+    handler: async (request) => receiveDsLog(app, request, request.body),
+  });
+  api.route({
+    ...endpointRoute(app, tracking.userClick, '/user/click'),
+    handler: async (request) => receiveClick(app, request, request.body),
+  });
 }
 
-/** Tracking sinks under the API root: "/api/dsLog" and "/api/user/click". */
+/** Tracking sinks under the API root: "/api/dsLog" (the dating module on the web path) and "/api/user/click". */
 export async function trackingApiRoutes(app: FastifyInstance): Promise<void> {
   limitBodies(app);
-  app.post<{ Body: DsLogBody }>('/dsLog', dsLogRoute, receiveDsLog);
-  app.post<{ Body: ClickBody }>('/user/click', clickRoute, receiveClick);
+  const api = typed(app);
+  api.route({
+    ...endpointRoute(app, tracking.datingDsLog),
+    handler: async (request) => receiveDsLog(app, request, request.body),
+  });
+  api.route({
+    ...endpointRoute(app, tracking.userClick),
+    handler: async (request) => receiveClick(app, request, request.body),
+  });
 }

@@ -40,9 +40,8 @@ export function servedPath(endpoint: EndpointPath): string {
       return `/api/${path.replace(/^\/+/, '')}`;
     case 'groupMeal':
       return `/api${path.startsWith('/') ? path : `/${path}`}`;
-    case 'searchPage':
-      return `/${path.replace(/^(\.\.\/)+/, '')}`;
     default:
-      return path.startsWith('/') ? path : `/${path}`;
+      // Page-relative ("../search/x") and climbing paths ("../dsLog") land at the origin root.
+      return `/${path.replace(/^(\.\.\/|\/)+/, '')}`;
   }
 }
