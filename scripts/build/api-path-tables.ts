@@ -1,11 +1,9 @@
 import { readdirSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, sep } from 'node:path';
 import { runnerImport } from 'vite';
-import type { ApiPathTable } from '../../src/runtime/request/api-paths.ts';
+import type { EndpointPathTable } from '../../src/contract/endpoint.ts';
 
 const TABLE_FILE = 'api-paths.ts';
-// The type's own home exports no table.
-const TYPE_FILE = join('runtime', 'request', TABLE_FILE);
 
 /** Every module's `api-paths.ts` below the source folder, in a stable order. */
 export function findApiPathFiles(srcDir: string): string[] {
@@ -14,20 +12,21 @@ export function findApiPathFiles(srcDir: string): string[] {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory() && entry.name !== 'node_modules') walk(path);
-      else if (entry.isFile() && entry.name === TABLE_FILE && relative(srcDir, path) !== TYPE_FILE) found.push(path);
+      else if (entry.isFile() && entry.name === TABLE_FILE) found.push(path);
     }
   };
   walk(srcDir);
   return found.sort();
 }
 
-function isTable(value: unknown): value is ApiPathTable {
+function isTable(value: unknown): value is EndpointPathTable {
   if (!value || typeof value !== 'object') return false;
   return Object.values(value).every(
     (row) =>
       !!row &&
       typeof (row as { path?: unknown }).path === 'string' &&
-      ['get', 'post'].includes(String((row as { method?: unknown }).method)),
+      ['get', 'post'].includes(String((row as { method?: unknown }).method)) &&
+      typeof (row as { host?: unknown }).host === 'string',
   );
 }
 
@@ -36,8 +35,8 @@ export async function loadApiPathTables(
   files: readonly string[],
   envDir: string,
   mode: string,
-): Promise<ApiPathTable[]> {
-  const tables: ApiPathTable[] = [];
+): Promise<EndpointPathTable[]> {
+  const tables: EndpointPathTable[] = [];
   for (const file of files) {
     const { module } = await runnerImport<{ apiPaths?: unknown }>(file, {
       configFile: false,
@@ -46,7 +45,9 @@ export async function loadApiPathTables(
       logLevel: 'silent',
     });
     if (!isTable(module.apiPaths)) {
-      throw new Error(`${file.split(sep).join('/')} must export apiPaths: { name: { path, method: 'get' | 'post' } }`);
+      throw new Error(
+        `${file.split(sep).join('/')} must export apiPaths: { name: { path, method: 'get' | 'post', host } }`,
+      );
     }
     tables.push(module.apiPaths);
   }

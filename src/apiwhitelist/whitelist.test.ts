@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { ApiPathTable } from '../runtime/request/api-paths';
+import type { EndpointPathTable } from '../contract/endpoint';
 import { buildWhitelist, isListed, whitelistPath } from './whitelist';
 
 const DOMAIN = 'https://api.example';
@@ -29,14 +29,14 @@ describe('whitelistPath', () => {
 });
 
 describe('buildWhitelist', () => {
-  const card: ApiPathTable = {
-    getQueryMyCard: { path: 'userProfile/queryMyCard', method: 'get' },
-    save: { path: 'userProfile/save', method: 'post' },
+  const card: EndpointPathTable = {
+    getQueryMyCard: { path: 'userProfile/queryMyCard', method: 'get', host: 'api' },
+    save: { path: 'userProfile/save', method: 'post', host: 'api' },
   };
-  const dating: ApiPathTable = {
-    items: { path: 'zarez/clip/items', method: 'get' },
-    again: { path: '/api/userProfile/queryMyCard', method: 'get' },
-    capture: { path: 'upload/captureJson', method: 'post' },
+  const dating: EndpointPathTable = {
+    items: { path: 'zarez/clip/items', method: 'get', host: 'api' },
+    again: { path: '/api/userProfile/queryMyCard', method: 'get', host: 'appApi' },
+    capture: { path: 'upload/captureJson', method: 'post', host: 'api' },
   };
 
   test('lists every path once, sorted, with the domain and the form mode', () => {
@@ -49,8 +49,24 @@ describe('buildWhitelist', () => {
   });
 
   test('keeps one record per method when a path is called both ways', () => {
-    const list = buildWhitelist([{ a: { path: 'x/y', method: 'post' }, b: { path: 'x/y', method: 'get' } }], DOMAIN);
+    const list = buildWhitelist(
+      [{ a: { path: 'x/y', method: 'post', host: 'api' }, b: { path: 'x/y', method: 'get', host: 'api' } }],
+      DOMAIN,
+    );
     expect(list.map((record) => record.method)).toEqual(['GET', 'POST']);
+  });
+
+  test('a rooted group-meal path is listed below the API root, another rooted path at the root', () => {
+    const list = buildWhitelist(
+      [
+        {
+          meal: { path: '/marketing/customer/tuancan_list', method: 'get', host: 'groupMeal' },
+          click: { path: '/user/click', method: 'post', host: 'api' },
+        },
+      ],
+      DOMAIN,
+    );
+    expect(list.map((record) => record.path)).toEqual(['api/marketing/customer/tuancan_list', 'user/click']);
   });
 
   test('an empty set of tables gives an empty list', () => {
@@ -67,7 +83,7 @@ describe('buildWhitelist', () => {
 });
 
 // The modules' own tables and sources: a path sent through the host must be on the list.
-const tableModules = import.meta.glob<ApiPathTable>(['../**/api-paths.ts', '!../runtime/request/api-paths.ts'], {
+const tableModules = import.meta.glob<EndpointPathTable>('../**/api-paths.ts', {
   import: 'apiPaths',
   eager: true,
 });

@@ -1,6 +1,7 @@
 // The package's API path list, which the host reads beside the modules. Built from the
-// modules' API path tables, so a path a module calls can never be missing from it.
-import type { ApiPathTable, HttpMethod } from '../runtime/request/api-paths';
+// modules' API path tables (entries of the contract), so a path a module calls can never be
+// missing from it.
+import type { EndpointPathTable, HttpMethod } from '../contract/endpoint';
 
 export interface WhitelistRecord {
   path: string;
@@ -33,12 +34,12 @@ function compareRecords(a: WhitelistRecord, b: WhitelistRecord): number {
 }
 
 /** Records of every path of the given tables, sorted by path and method, without repeats. */
-export function buildWhitelist(tables: readonly ApiPathTable[], domain: string): WhitelistRecord[] {
+export function buildWhitelist(tables: readonly EndpointPathTable[], domain: string): WhitelistRecord[] {
   const byKey = new Map<string, WhitelistRecord>();
   for (const table of tables) {
-    for (const { path, method, underApiRoot } of Object.values(table)) {
+    for (const { path, method, host } of Object.values(table)) {
       const record: WhitelistRecord = {
-        path: whitelistPath(path, underApiRoot),
+        path: whitelistPath(path, host === 'groupMeal'),
         domain,
         paramsMode: 'form',
         method: listMethod(method),

@@ -1,12 +1,27 @@
 // The business card API: paths relative to the API root.
 
-import type { EndpointPathTable } from '../endpoint';
+import type { EndpointPath, EndpointPathTable } from '../endpoint';
+
+// One const per endpoint, so a page bundles only the entries it calls.
+export const professionTagList = {
+  path: 'userProfile/professionTagList',
+  method: 'get',
+  host: 'api',
+} satisfies EndpointPath;
+export const getQueryProfessionTag = {
+  path: 'userProfile/queryProfessionTag',
+  method: 'get',
+  host: 'api',
+} satisfies EndpointPath;
+/** Saves the card (a GET, as the app's API has it). */
+export const getSkillDesc = { path: 'userProfile/skillDesc', method: 'get', host: 'api' } satisfies EndpointPath;
+export const getQueryMyCard = { path: 'userProfile/queryMyCard', method: 'get', host: 'api' } satisfies EndpointPath;
+export const getDeleteMyCard = { path: 'userProfile/deleteMyCard', method: 'get', host: 'api' } satisfies EndpointPath;
 
 export const cardPaths = {
-  professionTagList: { path: 'userProfile/professionTagList', method: 'get', host: 'api' },
-  getQueryProfessionTag: { path: 'userProfile/queryProfessionTag', method: 'get', host: 'api' },
-  /** Saves the card (a GET, as the app's API has it). */
-  getSkillDesc: { path: 'userProfile/skillDesc', method: 'get', host: 'api' },
-  getQueryMyCard: { path: 'userProfile/queryMyCard', method: 'get', host: 'api' },
-  getDeleteMyCard: { path: 'userProfile/deleteMyCard', method: 'get', host: 'api' },
+  professionTagList,
+  getQueryProfessionTag,
+  getSkillDesc,
+  getQueryMyCard,
+  getDeleteMyCard,
 } satisfies EndpointPathTable;

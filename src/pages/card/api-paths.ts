@@ -1,9 +1,17 @@
-import type { ApiPathTable } from '../../runtime/request/api-paths';
+import type { EndpointPathTable } from '../../contract/endpoint';
+import {
+  getDeleteMyCard,
+  getQueryMyCard,
+  getQueryProfessionTag,
+  getSkillDesc,
+  professionTagList,
+} from '../../contract/card/paths';
 
+// The calls of this module, from the contract; the build lists them in the API path list.
 export const apiPaths = {
-  professionTagList: { path: 'userProfile/professionTagList', method: 'get' },
-  getQueryProfessionTag: { path: 'userProfile/queryProfessionTag', method: 'get' },
-  getSkillDesc: { path: 'userProfile/skillDesc', method: 'get' },
-  getQueryMyCard: { path: 'userProfile/queryMyCard', method: 'get' },
-  getDeleteMyCard: { path: 'userProfile/deleteMyCard', method: 'get' },
-} satisfies ApiPathTable;
+  professionTagList,
+  getQueryProfessionTag,
+  getSkillDesc,
+  getQueryMyCard,
+  getDeleteMyCard,
+} satisfies EndpointPathTable;

@@ -1,20 +1,25 @@
-import type { ApiPath } from '../../runtime/request/api-paths';
+import type * as card from '../../contract/card/schemas';
+import type { ReplyOf } from '../../contract/define';
+import type { EndpointPath } from '../../contract/endpoint';
 import type { Requester } from '../../runtime/request/types';
-import { apiPaths } from './api-paths';
-import type { CardRecord, CardReply, ProfessionTag } from './types';
+// The calls, from the contract; ./api-paths.ts lists them for the package's API path list.
+import * as apiPaths from '../../contract/card/paths';
 
 /** The card's API operations, named after their endpoints. `$qeb` adds the fixed web headers. */
 export function createCardApi(qeb: Requester) {
-  const call = <T>({ path, method }: ApiPath, params: Record<string, unknown> = {}) =>
-    qeb.request<CardReply<T>>({ url: path, method, params, type: 'auto', nativeConfig: {} });
+  const call = <R>({ path, method }: EndpointPath, params: Record<string, unknown> = {}) =>
+    qeb.request<R>({ url: path, method, params, type: 'auto', nativeConfig: {} });
 
   return {
-    professionTagList: (params: { type: 'hot' }) => call<ProfessionTag[]>(apiPaths.professionTagList, params),
+    professionTagList: (params: { type: 'hot' }) =>
+      call<ReplyOf<typeof card.professionTagList>>(apiPaths.professionTagList, params),
     getQueryProfessionTag: (params: { keyword: string }) =>
-      call<ProfessionTag[]>(apiPaths.getQueryProfessionTag, params),
-    getSkillDesc: (params: { profession: string; skillDesc: string }) => call<unknown>(apiPaths.getSkillDesc, params),
-    getQueryMyCard: () => call<CardRecord>(apiPaths.getQueryMyCard),
-    getDeleteMyCard: (params: { appId: string }) => call<unknown>(apiPaths.getDeleteMyCard, params),
+      call<ReplyOf<typeof card.getQueryProfessionTag>>(apiPaths.getQueryProfessionTag, params),
+    getSkillDesc: (params: { profession: string; skillDesc: string }) =>
+      call<ReplyOf<typeof card.getSkillDesc>>(apiPaths.getSkillDesc, params),
+    getQueryMyCard: () => call<ReplyOf<typeof card.getQueryMyCard>>(apiPaths.getQueryMyCard),
+    getDeleteMyCard: (params: { appId: string }) =>
+      call<ReplyOf<typeof card.getDeleteMyCard>>(apiPaths.getDeleteMyCard, params),
   };
 }
 

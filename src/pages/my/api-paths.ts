@@ -1,8 +1,10 @@
-import type { ApiPathTable } from '../../runtime/request/api-paths';
+import type { EndpointPathTable } from '../../contract/endpoint';
+import { getLifeAccountBanner, me } from '../../contract/centers/paths';
+import { centerDsLog } from '../../contract/tracking/paths';
 
 // The personal center's own paths; the shared ones are listed in ../shared/api-paths.ts.
 export const apiPaths = {
-  me: { path: 'user/me', method: 'get' },
-  getLifeAccountBanner: { path: 'app/getLifeAccountBanner', method: 'get' },
-  dsLog: { path: '../dsLog', method: 'post' },
-} satisfies ApiPathTable;
+  me,
+  getLifeAccountBanner,
+  dsLog: centerDsLog,
+} satisfies EndpointPathTable;

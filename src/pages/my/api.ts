@@ -1,5 +1,6 @@
 import { callPath, centerApi } from '../shared/center-api';
-import { apiPaths } from './api-paths';
+// The calls, from the contract; ./api-paths.ts lists them for the package's API path list.
+import * as apiPaths from '../../contract/centers/paths';
 import type { MeReply, MerchantBanner } from './types';
 
 /** The personal center's API operations, named after their endpoints. */

@@ -10,6 +10,6 @@ describe('followAccountJump', () => {
       'mp#pages/touch/touch?userId=1%26admin%3D1&clipId=2%23x&entranceId=3#2',
     ],
   ])('%j gives %s', (record, expected) => {
-    expect(followAccountJump({ jellyBtnStatus: 1, ...record }, 'mp')).toBe(expected);
+    expect(followAccountJump(record, 'mp')).toBe(expected);
   });
 });

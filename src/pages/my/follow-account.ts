@@ -7,7 +7,10 @@ export const FOLLOW_CLOSE_DELAY_MS = 300;
  * The "smallApp" jump text: mini-program id, "#", the page path, "#", "2". The record's
  * values come from the server, so each is encoded: none can add parameters or a "#" part.
  */
-export function followAccountJump(jelly: JellyCacheTask, miniProgramId: string = settings.miniProgramId()): string {
+export function followAccountJump(
+  jelly: Record<keyof Pick<JellyCacheTask, 'userId' | 'clipId' | 'entranceId'>, string | number>,
+  miniProgramId: string = settings.miniProgramId(),
+): string {
   const value = (field: string | number) => encodeURIComponent(String(field ?? ''));
   const path =
     `pages/touch/touch?userId=${value(jelly.userId)}` +

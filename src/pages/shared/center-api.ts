@@ -1,10 +1,11 @@
 import { request } from '../../runtime/request/center-request';
-import type { ApiPath } from '../../runtime/request/api-paths';
-import { apiPaths } from './api-paths';
+import type { EndpointPath } from '../../contract/endpoint';
+// The calls, from the contract; ./api-paths.ts lists them for the package's API path list.
+import * as apiPaths from '../../contract/centers/paths';
 import type { RewardReply, ServiceCategory, SignReply, SignState } from './center-types';
 
 /** One call of a path table row; the centers send every parameter as given. */
-export function callPath<T>(row: ApiPath, params?: Record<string, unknown>): Promise<T> {
+export function callPath<T>(row: EndpointPath, params?: Record<string, unknown>): Promise<T> {
   return request<T>({ url: row.path, method: row.method, params });
 }
 

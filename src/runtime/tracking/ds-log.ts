@@ -1,5 +1,6 @@
 // dsLog records and their two request senders (dating, personal center).
 
+import { centerDsLog, datingDsLog } from '../../contract/tracking/paths';
 import { settings } from '../settings';
 import type { Requester, RequestFn } from '../request/types';
 import { request as centerRequest } from '../request/center-request';
@@ -23,8 +24,8 @@ export function buildDsLogRecord(eid: string, et: string, ei: EventRecord, now: 
 export function postDsLog(client: Requester, eid: string, et: string, ei: EventRecord): void {
   fireAndForget('dsLog', async () => {
     const reply = await client.request({
-      url: '/dsLog',
-      method: 'post',
+      url: datingDsLog.path,
+      method: datingDsLog.method,
       type: 'auto',
       nativeConfig: { host: settings.serviceOrigin() },
       params: buildDsLogRecord(eid, et, ei),
@@ -36,5 +37,7 @@ export function postDsLog(client: Requester, eid: string, et: string, ei: EventR
 
 /** Personal-center form: "../dsLog" (the page origin's "/dsLog" on the web path), form fields. */
 export function postCenterDsLog(eid: string, et: string, ei: EventRecord, send: RequestFn = centerRequest): void {
-  fireAndForget('dsLog', () => send({ url: '../dsLog', method: 'post', params: buildDsLogRecord(eid, et, ei) }));
+  fireAndForget('dsLog', () =>
+    send({ url: centerDsLog.path, method: centerDsLog.method, params: buildDsLogRecord(eid, et, ei) }),
+  );
 }

@@ -20,7 +20,7 @@ export interface CardViewerDeps {
 /** State and operations of the card viewer. */
 export function useCardViewer({ api, host, toast, appObj, openEditor }: CardViewerDeps) {
   /** The saved card; empty until loaded. */
-  const queryObj = ref<CardRecord>({});
+  const queryObj = ref<Partial<CardRecord>>({});
   const panelShow = ref(false);
   const reviewDialogShow = ref(false);
 

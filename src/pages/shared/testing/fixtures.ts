@@ -44,18 +44,42 @@ export const categories: ServiceCategory[] = [
   {
     classifyName: '我的服务',
     appColumnBvos: [
-      { name: '我的订单', icon: 'orders.96x96', url: 'http://app.qebalin.example/entry?page=%2Fticket%2Fmine.html' },
-      { name: '我的收藏', icon: 'collect.96x96', type: '12', itemId: '3001' },
-      { name: '开店赚钱', icon: 'shop.96x96', url: 'http://jsapi.qebalin.example/jsapi/merchant/openShop' },
-      { name: '积分商城', icon: 'mall.96x96', url: 'https://mall.qebalin.example/imall/index' },
-      { name: '我的卡券', icon: 'ticket.96x96', type: '13', itemId: '3002' },
-      { name: '客服中心', icon: 'support.96x96', url: 'http://jsapi.qebalin.example/jsapi/customerService' },
+      {
+        name: '我的订单',
+        icon: 'orders.96x96',
+        url: 'http://app.qebalin.example/entry?page=%2Fticket%2Fmine.html',
+        type: '',
+        itemId: '',
+      },
+      { name: '我的收藏', icon: 'collect.96x96', url: '', type: '12', itemId: '3001' },
+      {
+        name: '开店赚钱',
+        icon: 'shop.96x96',
+        url: 'http://jsapi.qebalin.example/jsapi/merchant/openShop',
+        type: '',
+        itemId: '',
+      },
+      { name: '积分商城', icon: 'mall.96x96', url: 'https://mall.qebalin.example/imall/index', type: '', itemId: '' },
+      { name: '我的卡券', icon: 'ticket.96x96', url: '', type: '13', itemId: '3002' },
+      {
+        name: '客服中心',
+        icon: 'support.96x96',
+        url: 'http://jsapi.qebalin.example/jsapi/customerService',
+        type: '',
+        itemId: '',
+      },
     ],
   },
   {
     classifyName: '本地生活',
     appColumnBvos: [
-      { name: '二手车', icon: 'car.96x96', url: 'http://app.qebalin.example/entry?page=car%2Findex.html' },
+      {
+        name: '二手车',
+        icon: 'car.96x96',
+        url: 'http://app.qebalin.example/entry?page=car%2Findex.html',
+        type: '',
+        itemId: '',
+      },
     ],
   },
 ];

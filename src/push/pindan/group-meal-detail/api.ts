@@ -1,5 +1,6 @@
 import { callGroupMeal } from '../shared/group-meal-api';
-import { apiPaths } from './api-paths';
+// The calls, from the contract; ./api-paths.ts lists them for the package's API path list.
+import * as apiPaths from '../../../contract/pindan/paths';
 import type { ActivityInfoReply, FollowStatusReply, OrderRecordsReply } from './types';
 
 export const RECORDS_PAGE_SIZE = 10;
@@ -16,7 +17,7 @@ export const detailApi = {
     return callGroupMeal<FollowStatusReply>(apiPaths.getFollowStatus, params);
   },
   updateFollowStatus(params: { followed_type: number; followed_id: string | number; action_type: 1 }) {
-    return callGroupMeal<unknown>(apiPaths.updateFollowStatus, params);
+    return callGroupMeal<FollowStatusReply>(apiPaths.updateFollowStatus, params);
   },
   getShareImage(params: { picurl: string }) {
     // The share picture is the one call sent without encryption.

@@ -1,7 +1,9 @@
-import type { ApiPathTable } from '../../../runtime/request/api-paths';
+import type { EndpointPathTable } from '../../../contract/endpoint';
+import { UpdateSubscribeInfo, getActivityList, getSubscribeInfo } from '../../../contract/pindan/paths';
 
+// The calls of this module, from the contract; the build lists them in the API path list.
 export const apiPaths = {
-  getActivityList: { path: '/marketing/customer/tuancan_list', method: 'get', underApiRoot: true },
-  getSubscribeInfo: { path: '/interaction/index/is_subscribe_account', method: 'post', underApiRoot: true },
-  UpdateSubscribeInfo: { path: '/interaction/index/subscribe_account', method: 'post', underApiRoot: true },
-} satisfies ApiPathTable;
+  getActivityList,
+  getSubscribeInfo,
+  UpdateSubscribeInfo,
+} satisfies EndpointPathTable;

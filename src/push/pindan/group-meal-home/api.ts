@@ -1,6 +1,7 @@
 import { callGroupMeal } from '../shared/group-meal-api';
-import { apiPaths } from './api-paths';
-import type { ActivityListReply } from './types';
+// The calls, from the contract; ./api-paths.ts lists them for the package's API path list.
+import * as apiPaths from '../../../contract/pindan/paths';
+import type { ActivityListReply, SubscribeStatusReply } from '../../../contract/pindan/schemas';
 
 export const ACTIVITY_PAGE_SIZE = 100;
 
@@ -9,10 +10,10 @@ export const homeApi = {
     return callGroupMeal<ActivityListReply>(apiPaths.getActivityList, params);
   },
   getSubscribeInfo(params: { life_account_id: number }) {
-    return callGroupMeal<{ subscribe_status: boolean }>(apiPaths.getSubscribeInfo, params);
+    return callGroupMeal<SubscribeStatusReply>(apiPaths.getSubscribeInfo, params);
   },
   UpdateSubscribeInfo(params: { life_account_id: number; subscribe_status: 1 }) {
-    return callGroupMeal<unknown>(apiPaths.UpdateSubscribeInfo, params);
+    return callGroupMeal<SubscribeStatusReply>(apiPaths.UpdateSubscribeInfo, params);
   },
 };
 

@@ -2,7 +2,7 @@
 // reply check (code 0 passes the whole reply on, anything else fails with its `reason`).
 
 import { checkGroupMealReply, groupMealRequest } from '../../../runtime/request/group-meal-request';
-import type { ApiPath } from '../../../runtime/request/api-paths';
+import type { EndpointPath } from '../../../contract/endpoint';
 import type { GroupMealReply } from '../../../runtime/request/types';
 
 export interface CallOptions {
@@ -11,7 +11,7 @@ export interface CallOptions {
 }
 
 export function callGroupMeal<T>(
-  api: ApiPath,
+  api: EndpointPath,
   params: Record<string, unknown> = {},
   { is_encrypt = true }: CallOptions = {},
 ): Promise<GroupMealReply<T>> {

@@ -83,7 +83,12 @@ describe('GoodsItem texts', () => {
       '¥9.9¥29.9已团86',
     ],
     ['original price 0 and nothing sold', { price: '12', original_price: '0', total_amount_sold: 0 }, '¥12'],
-    ['empty original price and empty sold', { price: '12', original_price: '', total_amount_sold: '' }, '¥12'],
+    // An empty count is read as none sold, whatever its declared type.
+    [
+      'empty original price and empty sold',
+      { price: '12', original_price: '', total_amount_sold: '' as unknown as number },
+      '¥12',
+    ],
   ])('%s', (_case, fields, text) => {
     const wrapper = mountGoods(fields);
     expect(wrapper.get('.pindan-buy-goods-item__prices').text().replace(/\s+/g, '')).toBe(text);

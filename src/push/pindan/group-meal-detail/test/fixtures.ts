@@ -2,11 +2,13 @@ import type { ActivityDetail, ActivityInfoReply, DetailGoods, OrderRecord, Order
 
 export function detail(fields: Partial<ActivityDetail> = {}): ActivityDetail {
   return {
+    marketing_id: 1,
     marketing_name: '9.9元栖邻团餐·工作日午市特惠',
     start_time: '2024-05-01 10:00:00',
     end_time: '2024-05-03 10:00:00',
     pindan_desc: '栖城老街五家人气小馆联合出品。',
     pindan_pic_url: ['/media/pindan-cover-1.750x500'],
+    participate_number: 3,
     publish_life_account_id: 9001,
     life_account_admin_id: 100006,
     life_account_name: '栖邻团餐',
@@ -40,6 +42,7 @@ export function info(goodsList: DetailGoods[] = [goods()], fields: Partial<Activ
 
 export function records(count: number, from = 1): OrderRecordsReply {
   const list: OrderRecord[] = Array.from({ length: count }, (_, n) => ({
+    order_id: from + n,
     user_avatar: `/media/avatar-${from + n}.200x200`,
     user_nick: `用户${from + n}`,
     create_time_text: '5分钟前',
