@@ -1,6 +1,5 @@
 // `npm test`: lint, type check, unit tests, builds, size check and browser tests, then a summary.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ensureChromium } from '../e2e/support/chromium.ts';
 import { failed, runSteps, summary, type Step } from './harness/steps.ts';
@@ -29,11 +28,7 @@ const steps: Step[] = [
   { name: 'typecheck', run: () => npmRun('typecheck') },
   { name: 'unit tests', run: () => npmRun('test:unit') },
   { name: 'build:sim', run: () => npmRun('build:sim') },
-  {
-    name: 'build:devhost',
-    when: () => existsSync(resolve(projectRoot, 'devhost/vite.config.ts')) || 'no devhost/vite.config.ts yet',
-    run: () => npmRun('build:devhost'),
-  },
+  { name: 'build:devhost', run: () => npmRun('build:devhost') },
   { name: 'size', needs: ['build:sim'], run: () => npmRun('size') },
   {
     name: 'chromium',

@@ -1,16 +1,11 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, {
-  type FastifyInstance,
-  type FastifyPluginAsync,
-  type FastifyServerOptions,
-  type RouteOptions,
-} from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import type { ViteDevServer } from 'vite';
+import devhostPlugin from '../devhost/server/plugin.ts';
 import './types.ts';
 import { findChromium, PageCapturer } from './lib/capture.ts';
 import { refuseNonFiniteNumbers } from './lib/finite-numbers.ts';
@@ -31,7 +26,6 @@ import { launcherPage, pageRoutes } from './routes/pages.ts';
 import { posterPageRoutes } from './routes/poster.ts';
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const DEVHOST_PLUGIN = path.join(PROJECT_ROOT, 'devhost/server/plugin.ts');
 
 export interface AppOptions {
   /** Database and media files. */
@@ -43,7 +37,7 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Chromium for poster captures: a path, null for none (pictures drawn instead); found on PATH when absent. */
   chromiumPath?: string | null;
-  /** Registers the simulator's plugin when its file exists (default true). */
+  /** Registers the simulator's plugin (default true; tests without it get a plain launcher page). */
   devhost?: boolean;
   /** Development: serve the module sources through this Vite server. */
   vite?: ViteDevServer | null;
@@ -51,25 +45,6 @@ export interface AppOptions {
   onRoute?: (route: RouteOptions) => void;
   /** Tests: a reply that does not fit its route's reply schema is a 500, never trimmed to fit. */
   checkReplies?: boolean;
-}
-
-/** Options the simulator's plugin receives (the same services are decorators on the instance). */
-export interface DevhostPluginOptions {
-  db: FastifyInstance['db'];
-  clock: FastifyInstance['clock'];
-  faults: FastifyInstance['faults'];
-  sessions: FastifyInstance['sessions'];
-  events: FastifyInstance['events'];
-  media: FastifyInstance['media'];
-  distDir: string;
-}
-
-async function loadDevhostPlugin(): Promise<FastifyPluginAsync<DevhostPluginOptions> | null> {
-  if (!fs.existsSync(DEVHOST_PLUGIN)) return null;
-  const module = (await import(pathToFileURL(DEVHOST_PLUGIN).href)) as {
-    default?: FastifyPluginAsync<DevhostPluginOptions>;
-  };
-  return module.default ?? null;
 }
 
 /** The reference server: external plugins, then our services and hooks, then the routes. */
@@ -137,17 +112,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(devhostApiRoutes, { prefix: '/__devhost' });
   await app.register(nativeRoutes, { prefix: '/__host' });
 
-  const devhost = options.devhost === false ? null : await loadDevhostPlugin();
-  if (devhost) {
-    await app.register(devhost, {
-      db: app.db,
-      clock: app.clock,
-      faults: app.faults,
-      sessions: app.sessions,
-      events: app.events,
-      media: app.media,
-      distDir,
-    });
+  if (options.devhost !== false) {
+    await app.register(devhostPlugin, { distDir });
   } else {
     app.get('/', { config: { record: false } }, async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(launcherPage(distDir)),

@@ -5,7 +5,7 @@ import { families } from './db/families.ts';
 import { DataFolderInUse, lockDataFolder } from './lib/data-lock.ts';
 import { MediaStore } from './lib/media-store.ts';
 import { resetThroughRunningServer } from './lib/running-server.ts';
-import { readSettings } from './main.ts';
+import { readSettings } from './server.ts';
 
 // `npm run reset-data`: the database and media start afresh.
 const { dataDir, port } = readSettings();

@@ -3,7 +3,7 @@
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, nextFrames, test, type RigServer } from '../support/rig.ts';
-import { apiAs, screenshot, serverEvents, trackingRecords, waitForText } from './support.ts';
+import { apiAs, center, screenshot, serverEvents, trackingRecords, waitForText } from './support.ts';
 
 let server: RigServer;
 let context: BrowserContext;
@@ -40,7 +40,7 @@ describe('personal center in a plain browser', () => {
 
     await page.locator('.center-task__button', { hasText: '领10积分' }).click();
     await waitForText(page, '.center-task__button', '已完成');
-    expect(await apiAs(server, token, 'user/loadSign')).toEqual({ signed: 1, myscore: 1298, continuousDays: 4 });
+    expect(await apiAs(server, token, center.loadSign)).toEqual({ signed: 1, myscore: 1298, continuousDays: 4 });
 
     const options = (await trackingRecords(server, 'dsLog')).map((record) => {
       const ei = record.ei as {
@@ -100,7 +100,7 @@ describe('personal center in a plain browser', () => {
 
   test('every task done with no reward collected shows the all-done stamp; a collected one hides it', async () => {
     const token = await server.login(100001, context);
-    await apiAs(server, token, 'user/sign');
+    await apiAs(server, token, center.sign);
     for (const action of ['SHARE_POST', 'COMMENT_POST'])
       await server.control('center/progress', { userId: 100001, action });
     await open('my');
@@ -108,7 +108,7 @@ describe('personal center in a plain browser', () => {
     expect(await page.locator('.my-tasks .center-task').count()).toBe(0);
     await screenshot(page, 'my-plain-all-done');
 
-    await apiAs(server, token, 'user/getReward?type=DAILY_SIGN');
+    await apiAs(server, token, center.getReward, { type: 'DAILY_SIGN' });
     await page.reload();
     await page.waitForSelector('.my-tasks__more');
     await page.waitForFunction(() => !document.querySelector('.my-tasks__stamp'));

@@ -4,11 +4,23 @@
 import type { Page } from 'playwright-core';
 import type { AppServer } from '../support/app-server.ts';
 import { screenshot as rigScreenshot } from '../support/rig.ts';
+import type { Endpoint, ReplyOf } from '../../src/contract/define.ts';
+import { servedPath } from '../../src/contract/endpoint.ts';
+import * as center from '../../src/contract/centers/schemas.ts';
+
+export { center };
 
 /** A call of the API as that session, to check what the server kept. */
-export async function apiAs<T = Record<string, unknown>>(server: AppServer, token: string, path: string): Promise<T> {
-  const response = await fetch(`${server.url}/api/${path}`, { headers: { 'x-headers': token } });
-  return (await response.json()) as T;
+export async function apiAs<E extends Endpoint>(
+  server: AppServer,
+  token: string,
+  endpoint: E,
+  query: Record<string, string> = {},
+): Promise<ReplyOf<E>> {
+  const url = new URL(servedPath(endpoint), server.url);
+  for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
+  const response = await fetch(url, { headers: { 'x-headers': token } });
+  return (await response.json()) as ReplyOf<E>;
 }
 
 export interface ServerEvent {

@@ -14,7 +14,7 @@ import {
   type TimelineEntry,
   type ViewSummary,
 } from '../support/rig.ts';
-import { apiAs, countdownsShown, goodsBlock, goodsOf, HOME, texts, waitForTop } from './support.ts';
+import { apiAs, countdownsShown, goodsBlock, goodsOf, HOME, pindan, texts, waitForTop } from './support.ts';
 
 const BUYER = 100002;
 const LUNCH = '9.9元栖邻团餐·工作日午市特惠';
@@ -145,10 +145,8 @@ describe('group meal inside the app', () => {
     await detail.locator('.pindan-user-info__button--follow').click();
     await detail.locator('.pindan-user-info__button--follow').waitFor({ state: 'detached' });
     const { token } = (await sim.call<{ token: string }>('session'))!;
-    const status = await apiAs<{ followStatus: number }>(server, token, '/interaction/index/is_follow', {
-      params: { followed_type: 2, followed_id: 9001 },
-    });
-    expect(status.result.followStatus).toBe(1);
+    const status = await apiAs(server, token, pindan.getFollowStatus, { followed_type: 2, followed_id: 9001 });
+    expect(status.result?.followStatus).toBe(1);
   });
 
   test('share to a chat contact', async () => {

@@ -4,7 +4,7 @@
 
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, screenshot, test, untilStill, type RigServer } from '../support/rig.ts';
-import { apiAs, countdownsShown, DETAIL_PATH, goodsBlock, HOME_PATH, texts } from './support.ts';
+import { apiAs, countdownsShown, DETAIL_PATH, goodsBlock, HOME_PATH, pindan, texts } from './support.ts';
 
 const USER = 100001;
 
@@ -65,13 +65,10 @@ describe('group meal in a plain browser', () => {
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
     await screenshot(page.locator('.pindan-records'), 'web-03-records');
 
-    const placed = await apiAs(server, token, '/order/marketing/place_order', {
-      method: 'POST',
-      params: {
-        marketing_id: 3001,
-        business_from: 2,
-        goods_list: [{ goods_sku_id: 30013, goods_sku_num: 3, marketing_id: '3001', marketing_type: 4 }],
-      },
+    const placed = await apiAs(server, token, pindan.placeOrder, {
+      marketing_id: 3001,
+      business_from: 2,
+      goods_list: [{ goods_sku_id: 30013, goods_sku_num: 3, marketing_id: '3001', marketing_type: 4 }],
     });
     expect(placed).toMatchObject({ code: 0, result: { total_amount: '59.70' } });
     await page.reload();
@@ -106,15 +103,7 @@ describe('group meal in a plain browser', () => {
     // Past the toast's fade-in, so the screenshot shows it whole.
     await untilStill(page);
     await screenshot(page, 'web-04-subscribed');
-    const status = await apiAs<{ subscribe_status: boolean }>(
-      server,
-      token,
-      '/interaction/index/is_subscribe_account',
-      {
-        method: 'POST',
-        params: { life_account_id: 9001 },
-      },
-    );
-    expect(status.result.subscribe_status).toBe(true);
+    const status = await apiAs(server, token, pindan.getSubscribeInfo, { life_account_id: 9001 });
+    expect(status.result?.subscribe_status).toBe(true);
   });
 });

@@ -4,47 +4,39 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import type { AppServer } from '../support/app-server.ts';
 import type { Simulator, ViewSummary } from '../support/rig.ts';
+import type { Endpoint, ReplyOf } from '../../src/contract/define.ts';
+import { servedPath } from '../../src/contract/endpoint.ts';
+import * as pindan from '../../src/contract/pindan/schemas.ts';
+import type { DetailGoods } from '../../src/contract/pindan/schemas.ts';
+
+export { pindan };
+
 export const HOME = 'arbel_pindan_group-meal-home';
 export const DETAIL_PATH = 'push/pindan/group-meal-detail/index.html';
 export const HOME_PATH = 'push/pindan/group-meal-home/index.html';
 
-export interface Reply<T = Record<string, unknown>> {
-  code: number;
-  reason: string;
-  result: T;
-}
-
 /** A group-meal API call as a session (or anonymous), to see what the server kept. */
-export async function apiAs<T = Record<string, unknown>>(
+export async function apiAs<E extends Endpoint>(
   server: AppServer,
   token: string | null,
-  path: string,
-  { method = 'GET', params = {} }: { method?: 'GET' | 'POST'; params?: Record<string, unknown> } = {},
-): Promise<Reply<T>> {
+  endpoint: E,
+  params: Record<string, unknown> = {},
+): Promise<ReplyOf<E>> {
   const headers: Record<string, string> = token ? { 'x-arbel-session': token } : {};
-  const url = new URL(`/api${path}`, server.url);
-  if (method === 'GET') for (const [name, value] of Object.entries(params)) url.searchParams.set(name, String(value));
+  const url = new URL(servedPath(endpoint), server.url);
+  const post = endpoint.method === 'post';
+  if (!post) for (const [name, value] of Object.entries(params)) url.searchParams.set(name, String(value));
   const response = await fetch(url, {
-    method,
-    headers: method === 'POST' ? { ...headers, 'content-type': 'application/json' } : headers,
-    body: method === 'POST' ? JSON.stringify(params) : undefined,
+    method: post ? 'POST' : 'GET',
+    headers: post ? { ...headers, 'content-type': 'application/json' } : headers,
+    body: post ? JSON.stringify(params) : undefined,
   });
-  return (await response.json()) as Reply<T>;
-}
-
-export interface DetailGoods {
-  goods_sku_id: number;
-  goods_name: string;
-  inventory_rest: number;
-  total_amount_sold: number;
-  have_buy_goods_count: number;
+  return (await response.json()) as ReplyOf<E>;
 }
 
 export async function goodsOf(server: AppServer, token: string | null, marketingId: number): Promise<DetailGoods[]> {
-  const reply = await apiAs<{ goods_list: DetailGoods[] }>(server, token, '/marketing/wxapp/pindan_detail', {
-    params: { marketing_id: marketingId },
-  });
-  return reply.result.goods_list;
+  const reply = await apiAs(server, token, pindan.getActivityInfo, { marketing_id: marketingId });
+  return reply.result?.goods_list ?? [];
 }
 
 export type View = Page | Frame;

@@ -48,7 +48,8 @@ export async function startAppServer({ timeoutMs = 30000, env = {} }: AppServerO
   const output: string[] = [];
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: projectRoot,
-    env: { ...envWithoutSettings(), ...env, PORT: String(port), DATA_DIR: dataDir },
+    // Every reply the browser tests cause must fit its contract schema.
+    env: { ...envWithoutSettings(), CHECK_REPLIES: '1', ...env, PORT: String(port), DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));

@@ -1,5 +1,7 @@
 // The simulator's calls to the reference server: control API, host routes, media and the
 // native request entry. All same-origin JSON.
+import { upload } from '../../../src/contract/media/paths';
+import type { UploadReply } from '../../../src/contract/media/schemas';
 import type { NativeAnswer, NativeRequest } from '../host/services';
 import type { ChatMessage, ConversationRecord, SeededUser } from '../host/types';
 import type { BridgeFault, PathFault } from '../../../server/lib/fault-types.ts';
@@ -40,10 +42,7 @@ async function call<T>(method: string, url: string, body?: unknown): Promise<T> 
 }
 
 export const serverApi = {
-  users: async (): Promise<SeededUser[]> => {
-    const data = await call<SeededUser[] | { users: SeededUser[] }>('GET', '/__devhost/users');
-    return Array.isArray(data) ? data : data.users;
-  },
+  users: () => call<SeededUser[]>('GET', '/__devhost/users'),
   login: async (userId: string | number): Promise<string> => {
     const data = await call<{ token: string }>('POST', '/__control/login', { userId: Number(userId) });
     return data.token;
@@ -88,17 +87,13 @@ export const serverApi = {
     const form = new FormData();
     for (const file of files) form.append('file', file, file.name);
     // The host uploads as the logged-in user.
-    const response = await fetch('/media/upload', {
+    const response = await fetch(upload.path, {
       method: 'POST',
       body: form,
       headers: sessionToken ? { 'x-arbel-session': sessionToken } : {},
     });
-    const reply = (await response.json().catch(() => null)) as {
-      code?: number;
-      message?: string;
-      data?: { keys?: string[] };
-    } | null;
-    if (!response.ok || reply?.code !== 0 || !Array.isArray(reply.data?.keys)) {
+    const reply = (await response.json().catch(() => null)) as UploadReply | null;
+    if (!response.ok || reply?.code !== 0 || !reply.data) {
       throw new ServerError(reply?.message || `图片上传失败 (HTTP ${response.status})`);
     }
     return reply.data.keys;

@@ -1,15 +1,17 @@
+import { getActivityInfo, placeOrder, userOrders } from '../../../src/contract/pindan/paths';
 import type { NativeRequest } from './services';
 import type { BridgeRecord } from './types';
+import type { GroupMealReply } from '../../../src/runtime/request/types';
 
 // The native order pages talk to the group-meal API as the app would: "BNAHttpReq" requests of
-// the logged-in user. The paths are written as the group-meal modules write theirs (under "/api").
+// the logged-in user, on the contract's group-meal paths.
 
 /** Places the order the confirmation page shows: the xpage parameters as the JSON body. */
-export const PLACE_ORDER_PATH = '/order/marketing/place_order';
+export const PLACE_ORDER_PATH = placeOrder.path;
 /** The user's orders ("我的订单"). */
-export const USER_ORDERS_PATH = '/order/marketing/user_order_list';
+export const USER_ORDERS_PATH = userOrders.path;
 /** The activity, for the goods names and prices on the confirmation page. */
-export const ACTIVITY_DETAIL_PATH = '/marketing/wxapp/pindan_detail';
+export const ACTIVITY_DETAIL_PATH = getActivityInfo.path;
 
 function withSession(request: Omit<NativeRequest, 'session'>, session: string | undefined): NativeRequest {
   return session ? { ...request, session } : request;
@@ -21,7 +23,7 @@ export function placeOrderRequest(params: BridgeRecord, session?: string): Nativ
       transport: 'BNAHttpReq',
       path: PLACE_ORDER_PATH,
       params,
-      method: 'post',
+      method: placeOrder.method,
       headers: { 'Content-Type': 'application/json;charset=utf-8' },
     },
     session,
@@ -29,21 +31,25 @@ export function placeOrderRequest(params: BridgeRecord, session?: string): Nativ
 }
 
 export function userOrdersRequest(session?: string, num = 50): NativeRequest {
-  return withSession({ transport: 'BNAHttpReq', path: USER_ORDERS_PATH, params: { num }, method: 'get' }, session);
-}
-
-export function activityRequest(marketingId: unknown, session?: string): NativeRequest {
   return withSession(
-    { transport: 'BNAHttpReq', path: ACTIVITY_DETAIL_PATH, params: { marketing_id: marketingId ?? '' }, method: 'get' },
+    { transport: 'BNAHttpReq', path: USER_ORDERS_PATH, params: { num }, method: userOrders.method },
     session,
   );
 }
 
-export interface ReasonReply<T> {
-  code?: number;
-  reason?: string;
-  result?: T;
+export function activityRequest(marketingId: unknown, session?: string): NativeRequest {
+  return withSession(
+    {
+      transport: 'BNAHttpReq',
+      path: ACTIVITY_DETAIL_PATH,
+      params: { marketing_id: marketingId ?? '' },
+      method: getActivityInfo.method,
+    },
+    session,
+  );
 }
+
+type ReasonReply<T> = Partial<GroupMealReply<T>>;
 
 /** The `result` of a successful {code, reason, result} reply; throws with `reason` otherwise. */
 export function resultOf<T>(answer: { ok: true; reply: unknown } | { ok: false; error: { msg: string } }): T {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { PROJECT_ROOT } from './app.ts';
 import { DataFolderInUse, LOCK_FILE, lockDataFolder } from './lib/data-lock.ts';
-import { startServer } from './main.ts';
+import { startServer } from './server.ts';
 import { tempDataDir } from './test-support.ts';
 
 test('a port already in use is named, with what to do about it', async () => {
@@ -15,7 +15,7 @@ test('a port already in use is named, with what to do about it', async () => {
   const dataDir = tempDataDir();
   try {
     await expect(
-      startServer({ port, host: '127.0.0.1', dataDir, distDir: path.join(dataDir, 'dist') }),
+      startServer({ port, host: '127.0.0.1', dataDir, distDir: path.join(dataDir, 'dist'), checkReplies: false }),
     ).rejects.toThrow(`Port ${port} is in use (a server already running?): stop it, or start with PORT=<another port>`);
   } finally {
     blocker.close();
