@@ -7,7 +7,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOpt
 import type { ViteDevServer } from 'vite';
 import devhostPlugin from '../devhost/server/plugin.ts';
 import './types.ts';
-import { findChromium, PageCapturer } from './lib/capture.ts';
+import { PageCapturer } from './lib/capture.ts';
+import { findChromium } from './lib/chromium.ts';
 import { refuseNonFiniteNumbers } from './lib/finite-numbers.ts';
 import { checkReplies } from './lib/reply-check.ts';
 import errors from './plugins/errors.ts';

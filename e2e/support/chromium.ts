@@ -1,9 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
-
-const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome'];
+import { findChromium } from '../../server/lib/chromium.ts';
 
 // Keep the browser quiet: no background downloads, updates or sync while tests run.
 export const BROWSER_FLAGS = [
@@ -20,28 +17,8 @@ export const INSTALL_HINT =
   'No Chromium found. Install one (Debian/Ubuntu: `sudo apt-get install -y chromium fonts-noto-cjk`) ' +
   'or set CHROME_PATH to a Chromium or Chrome executable.';
 
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function isRoot(): boolean {
   return process.getuid?.() === 0;
-}
-
-/** CHROME_PATH, else the first of chromium, chromium-browser, google-chrome on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
-  if (env.CHROME_PATH) return isExecutable(env.CHROME_PATH) ? env.CHROME_PATH : undefined;
-  const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of CANDIDATES) {
-    const found = dirs.map((dir) => join(dir, name)).find(isExecutable);
-    if (found) return found;
-  }
-  return undefined;
 }
 
 /**

@@ -1,20 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
 import type { Browser } from 'playwright-core';
-
-/** The Chromium to capture with: CHROME_PATH, else the first browser on PATH, else null. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
-  if (env.CHROME_PATH && fs.existsSync(env.CHROME_PATH)) return env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return null;
-}
 
 /** Answers a page request of the capture from the app itself (never from the network). */
 export type LocalFetch = (
