@@ -1,6 +1,6 @@
 // What the dating route files share: texts, media addresses, route paths from the contract.
 
-import type { EndpointPath } from '../../../src/contract/endpoint.ts';
+import { type EndpointPath, servedPath } from '../../../src/contract/endpoint.ts';
 import { isValidMediaKey } from '../../lib/media-keys.ts';
 
 export const DATING_TEXTS = {
@@ -15,7 +15,7 @@ export const datingMediaAddress = (keyOrUrl: string): string =>
 
 /** The route path of an endpoint below the plugin's "/api" prefix. */
 export function routeOf(endpoint: EndpointPath): string {
-  if (endpoint.host === 'api') return `/${endpoint.path.replace(/^\/+/, '')}`;
-  if (endpoint.host === 'appApi') return endpoint.path.replace(/^\/api(?=\/)/, '');
-  throw new Error(`${endpoint.path} is not served under the API root`);
+  const served = servedPath(endpoint);
+  if (!served.startsWith('/api/')) throw new Error(`${endpoint.path} is not served under the API root`);
+  return served.slice('/api'.length);
 }
