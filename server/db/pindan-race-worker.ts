@@ -37,10 +37,12 @@ async function buyUntilRefused(): Promise<number> {
 }
 
 const lines = createInterface({ input: process.stdin });
-lines.once('line', async () => {
+lines.once('line', () => void race());
+
+async function race(): Promise<void> {
   const bought = await buyUntilRefused();
   db.close();
   lines.close();
   process.stdout.write(String(bought), () => process.exit(0));
-});
+}
 process.stderr.write('ready\n');

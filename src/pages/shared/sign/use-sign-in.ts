@@ -34,7 +34,7 @@ export function useSignIn({ api, tamrel, onSigned }: UseSignInOptions) {
     const current = state.value;
     if (!current) return 'failed';
     if (current.signed === LOGGED_OUT) {
-      tamrel.login();
+      void tamrel.login();
       return 'login';
     }
     let reply;
@@ -44,7 +44,7 @@ export function useSignIn({ api, tamrel, onSigned }: UseSignInOptions) {
       return 'failed';
     }
     if (reply?.code !== 0) {
-      tamrel.toast(reply?.message ?? '');
+      void tamrel.toast(reply?.message ?? '');
       return 'refused';
     }
     state.value = {
@@ -54,7 +54,7 @@ export function useSignIn({ api, tamrel, onSigned }: UseSignInOptions) {
       signed: SIGNED_TODAY,
     };
     onSigned?.();
-    tamrel.signDetail();
+    void tamrel.signDetail();
     return 'signed';
   }
 

@@ -8,10 +8,10 @@ export const INCOMPLETE_TASK_MESSAGE = 'Error: the task configuration is incompl
 export function goDoTask(task: Task, tamrel: Pick<TamrelFacade, 'jump' | 'toast'>): boolean {
   const link = task.link;
   if (!link || !link.type) {
-    tamrel.toast(INCOMPLETE_TASK_MESSAGE);
+    void tamrel.toast(INCOMPLETE_TASK_MESSAGE);
     return false;
   }
-  tamrel.jump(String(link.type), String(link.id));
+  void tamrel.jump(String(link.type), String(link.id));
   return true;
 }
 
