@@ -4,7 +4,7 @@ import { ChatStore } from './chat-store.ts';
 import { registerAssetRoutes } from './routes/assets.ts';
 import { registerChatRoutes } from './routes/chat.ts';
 
-export interface DevhostPluginOptions {
+interface DevhostPluginOptions {
   /** Folder of the served build (registry, API path list); the app's `paths.distDir` when absent. */
   distDir?: string;
 }

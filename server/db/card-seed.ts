@@ -18,7 +18,7 @@ export const hotProfessions: readonly string[] = [
   '中式烹调师（高级技师）',
 ];
 
-export const otherProfessions: readonly string[] = [
+const otherProfessions: readonly string[] = [
   '小学教师',
   '初中数学教师',
   '高中英语教师',

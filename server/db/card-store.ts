@@ -8,7 +8,7 @@ export const AUDIT_REJECTED = 3;
 /** What a user without a card reads: nothing filled in yet. */
 export const AUDIT_EMPTY = 10;
 
-export interface StoredCard {
+interface StoredCard {
   profession: string;
   skillDesc: string;
   auditStatus: number;

@@ -24,7 +24,7 @@ interface SeedGroup {
   tasks: SeedTask[];
 }
 
-export const CENTER_TASK_GROUPS: readonly SeedGroup[] = [
+const CENTER_TASK_GROUPS: readonly SeedGroup[] = [
   {
     name: '每日任务',
     daily: true,
@@ -113,7 +113,7 @@ interface SeedEntry {
 }
 
 // Each category mixes the three kinds: a JS-API address, a web address, a column without address.
-export const CENTER_CATEGORIES: readonly { name: string; entries: SeedEntry[] }[] = [
+const CENTER_CATEGORIES: readonly { name: string; entries: SeedEntry[] }[] = [
   {
     name: '我的服务',
     entries: [
@@ -158,7 +158,7 @@ export const CENTER_CATEGORIES: readonly { name: string; entries: SeedEntry[] }[
   },
 ];
 
-export const CENTER_CONFIG = {
+const CENTER_CONFIG = {
   jobBanner: { url: 'https://jobs.qebalin.example/zhaopin/index.html?from=myHome', type: '', itemId: '' },
   merchantBanner: { text: '3项权益待领取' },
   followAccount: { redPacket: 20, clipId: 1, entranceId: 8 },

@@ -16,15 +16,15 @@ export function signPoints(streakDay: number): number {
 }
 
 /** The task that a sign-in advances. */
-export const SIGN_TASK_ACTION = 'DAILY_SIGN';
+const SIGN_TASK_ACTION = 'DAILY_SIGN';
 
-export interface CenterSignState {
+interface CenterSignState {
   signed: number;
   myscore: number;
   continuousDays: number;
 }
 
-export interface CenterTask {
+interface CenterTask {
   title: string;
   icon: string;
   rewardScore: number;
@@ -36,7 +36,7 @@ export interface CenterTask {
   link: { type: string; id: string } | null;
 }
 
-export interface CenterTaskGroup {
+interface CenterTaskGroup {
   groupName: string;
   taskList: CenterTask[];
   jellyCacheTask?: {
@@ -48,7 +48,7 @@ export interface CenterTaskGroup {
   };
 }
 
-export interface CenterEntry {
+interface CenterEntry {
   name: string;
   icon: string;
   url: string;
@@ -56,23 +56,23 @@ export interface CenterEntry {
   itemId: string;
 }
 
-export interface FollowAccountConfig {
+interface FollowAccountConfig {
   redPacket: number;
   clipId: number;
   entranceId: number;
 }
 
-export interface EntryTarget {
+interface EntryTarget {
   url: string;
   type: string;
   itemId: string;
 }
 
-export interface MerchantBannerConfig {
+interface MerchantBannerConfig {
   text: string;
 }
 
-export type RewardOutcome =
+type RewardOutcome =
   { result: 0; score: number } | { result: 1 | 2 | 3; reason: 'unknown-task' | 'not-done' | 'collected' };
 
 interface TaskRow {
@@ -313,4 +313,3 @@ export function createCenterStore(db: Db) {
   };
 }
 
-export type CenterStore = ReturnType<typeof createCenterStore>;

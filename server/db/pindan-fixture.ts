@@ -17,7 +17,7 @@ export interface PindanTestDb {
   close(): void;
 }
 
-export const pindanTestFamilies = [coreFamily, pindanFamily];
+const pindanTestFamilies = [coreFamily, pindanFamily];
 
 let template: { dir: string; seededAt: Date } | undefined;
 

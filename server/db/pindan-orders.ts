@@ -16,13 +16,13 @@ export interface OrderLine {
   goods_sku_num: number;
 }
 
-export interface OrderInput {
+interface OrderInput {
   marketingId: number;
   goods: OrderLine[];
   businessFrom: number;
 }
 
-export interface Buyer {
+interface Buyer {
   id: number;
   nick: string;
   /** Media key or address of the avatar, kept with the order as it was when ordering. */

@@ -42,7 +42,7 @@ interface SeedActivity {
   orders: [number, number, ...[number, number][]][];
 }
 
-export const PINDAN_MAIN_ACCOUNT = 9001;
+const PINDAN_MAIN_ACCOUNT = 9001;
 
 const ACCOUNTS = [
   { id: PINDAN_MAIN_ACCOUNT, admin: 100006, name: '栖邻团餐', registeredDaysAgo: 386 },
@@ -57,7 +57,7 @@ const g = (
   rest: Omit<SeedGoods, 'id' | 'name' | 'shop' | 'price'>,
 ) => ({ id, name, shop, price, ...rest }) satisfies SeedGoods;
 
-export const PINDAN_ACTIVITIES: SeedActivity[] = [
+const PINDAN_ACTIVITIES: SeedActivity[] = [
   {
     id: 3001,
     account: PINDAN_MAIN_ACCOUNT,

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 // Activity times travel as local date-time texts; in this form they also sort as text.
-export const LOCAL_TIME = 'YYYY-MM-DD HH:mm:ss';
+const LOCAL_TIME = 'YYYY-MM-DD HH:mm:ss';
 
 export function localTimeText(at: Date | number): string {
   return dayjs(at).format(LOCAL_TIME);

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 /** Answers a page request of the capture from the app itself (never from the network). */
-export type LocalFetch = (
+type LocalFetch = (
   pathAndQuery: string,
 ) => Promise<{ status: number; headers: Record<string, string>; body: Buffer }>;
 

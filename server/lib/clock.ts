@@ -1,6 +1,6 @@
 const DAY_MS = 86_400_000;
 
-export interface ClockOptions {
+interface ClockOptions {
   /** Fixed base time (tests); the real time when absent. */
   now?: () => Date;
   /** Days already moved forward (kept in the database across restarts). */

@@ -9,7 +9,7 @@ import { servedPath } from '../../src/contract/endpoint.ts';
 
 type QueryPart<E> = E extends { query: infer Q extends TSchema } ? { querystring: Q } : unknown;
 type BodyPart<E> = E extends { body: infer B extends TSchema } ? { body: B } : unknown;
-export type EndpointSchema<E extends Endpoint> = QueryPart<E> & BodyPart<E> & { response: { 200: E['reply'] } };
+type EndpointSchema<E extends Endpoint> = QueryPart<E> & BodyPart<E> & { response: { 200: E['reply'] } };
 
 /** The instance with the types of a route's schemas. */
 export function typed(app: FastifyInstance) {

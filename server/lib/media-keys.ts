@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 /** Every key we store or serve matches this; anything else never reaches the file system. */
-export const MEDIA_KEY_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
+const MEDIA_KEY_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 
 export function isValidMediaKey(key: string): boolean {
   return MEDIA_KEY_PATTERN.test(key) && !key.includes('..');
@@ -13,7 +13,7 @@ export function isValidMediaKey(key: string): boolean {
 const TRAILING_SIZE = /[._-](\d{1,4})x(\d{1,4})$/;
 const DATED_ICON = /^\d{15}\.(\d{1,4})\.(\d{1,4})\.\d+\.\d+$/;
 
-export interface PictureSize {
+interface PictureSize {
   width: number;
   height: number;
 }

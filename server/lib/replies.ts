@@ -5,14 +5,14 @@
 export type ReplyShape = 'message' | 'reason' | 'search' | 'bare';
 
 /** {code, message, data}: most APIs. */
-export interface MessageReply<T = unknown> {
+interface MessageReply<T = unknown> {
   code: number;
   message: string;
   data: T;
 }
 
 /** {code, reason, result}: the group-meal APIs. */
-export interface ReasonReply<T = unknown> {
+interface ReasonReply<T = unknown> {
   code: number;
   reason: string;
   result: T;

@@ -18,7 +18,7 @@ export function replyMisfit(schema: TSchema, reply: unknown): string | null {
   return null;
 }
 
-export class ReplyMisfit extends Error {}
+class ReplyMisfit extends Error {}
 
 /** Makes every JSON reply of a route with a reply schema for its status fit that schema. */
 export function checkReplies(app: FastifyInstance): void {

@@ -7,8 +7,8 @@ import * as card from '../../src/contract/card/schemas.ts';
 import { endpointRoute, typed } from '../lib/endpoint-route.ts';
 import { failMessage, okData } from '../lib/replies.ts';
 
-export const PROFESSION_LIMIT = 10;
-export const SERVICE_LIMIT = 15;
+const PROFESSION_LIMIT = 10;
+const SERVICE_LIMIT = 15;
 
 export const CARD_TEXTS = {
   notLoggedIn: '请先登录',
@@ -21,7 +21,7 @@ export const CARD_TEXTS = {
 } as const;
 
 /** The fields never keep white space; the server holds to that whatever a client sends. */
-export function removeSpaces(text: string): string {
+function removeSpaces(text: string): string {
   return text.replace(/\s+/g, '');
 }
 

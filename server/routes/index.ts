@@ -11,7 +11,7 @@ import { searchHostRoutes, searchPageRoutes, searchRoutes } from './search.ts';
  * Module families' API plugins, each registered under "/api".
  * A family adds one line here: `import { cardRoutes } from './card.ts'` and `cardRoutes,`.
  */
-export const apiFamilies: FastifyPluginAsync[] = [
+const apiFamilies: FastifyPluginAsync[] = [
   trackingApiRoutes,
   posterApiRoutes,
   cardRoutes,
@@ -23,7 +23,7 @@ export const apiFamilies: FastifyPluginAsync[] = [
 ];
 
 /** Plugins whose routes live at the origin root (e.g. "/pwInner/getUserList"). */
-export const originFamilies: FastifyPluginAsync[] = [
+const originFamilies: FastifyPluginAsync[] = [
   dsLogOriginRoute,
   datingOriginRoutes,
   searchPageRoutes,

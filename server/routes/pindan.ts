@@ -11,7 +11,7 @@ import { useReplyShape } from '../lib/route-config.ts';
 import { endpointRoute, typed } from '../lib/endpoint-route.ts';
 import * as pindan from '../../src/contract/pindan/schemas.ts';
 
-export const PINDAN_TEXTS = {
+const PINDAN_TEXTS = {
   notLoggedIn: '请先登录',
   noActivity: '活动不存在',
   noAccount: '账号不存在',

@@ -11,7 +11,7 @@ import { endpointRoute, typed } from '../lib/endpoint-route.ts';
 import { getCaptureJson } from '../../src/contract/poster/schemas.ts';
 
 /** The poster page of this server named by an address, or null for any other address. */
-export function ownPosterQuery(address: string, request: FastifyRequest): URLSearchParams | null {
+function ownPosterQuery(address: string, request: FastifyRequest): URLSearchParams | null {
   let url: URL;
   try {
     url = new URL(address);

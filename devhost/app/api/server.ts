@@ -8,7 +8,7 @@ import type { BridgeFault, PathFault } from '../../../server/lib/fault-types.ts'
 
 export type { BridgeFault, ChatMessage, PathFault };
 
-export class ServerError extends Error {}
+class ServerError extends Error {}
 
 let sessionToken: string | null = null;
 
@@ -141,6 +141,6 @@ export interface ReviewedCard {
   card: { profession: string; skillDesc: string; auditStatus: number; reason: string };
 }
 
-export interface ServerState extends FaultState {
+interface ServerState extends FaultState {
   clock: { now: string; offsetDays: number };
 }

@@ -7,11 +7,11 @@ import type { GroupMealReply } from '../../../src/runtime/request/types';
 // the logged-in user, on the contract's group-meal paths.
 
 /** Places the order the confirmation page shows: the xpage parameters as the JSON body. */
-export const PLACE_ORDER_PATH = placeOrder.path;
+const PLACE_ORDER_PATH = placeOrder.path;
 /** The user's orders ("我的订单"). */
-export const USER_ORDERS_PATH = userOrders.path;
+const USER_ORDERS_PATH = userOrders.path;
 /** The activity, for the goods names and prices on the confirmation page. */
-export const ACTIVITY_DETAIL_PATH = getActivityInfo.path;
+const ACTIVITY_DETAIL_PATH = getActivityInfo.path;
 
 function withSession(request: Omit<NativeRequest, 'session'>, session: string | undefined): NativeRequest {
   return session ? { ...request, session } : request;

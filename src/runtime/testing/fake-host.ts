@@ -57,7 +57,7 @@ export const USER_AGENTS = {
     'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 pw-zeph/1.0',
 } as const;
 
-export interface FakeHostOptions {
+interface FakeHostOptions {
   /** Window to install on; the global window by default. */
   window?: Window;
   /** User agent for the test; restored by `uninstall`. */
