@@ -1,9 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 /** Answers a page request of the capture from the app itself (never from the network). */
-type LocalFetch = (
-  pathAndQuery: string,
-) => Promise<{ status: number; headers: Record<string, string>; body: Buffer }>;
+type LocalFetch = (pathAndQuery: string) => Promise<{ status: number; headers: Record<string, string>; body: Buffer }>;
 
 // The captured page runs under this made-up origin; every request to it is answered in-process
 // and every other request is aborted, so a capture cannot reach any other address.
