@@ -1,6 +1,7 @@
 // The `$qeb` instance of each module: a `HybridClient` with the module's added operations.
 
 import { settings } from '../settings';
+import { API_BASE, API_TIMEOUT_MS } from '../request/http-client';
 import type { RequestOptions } from '../request/types';
 import { bridgeInvokeService, onHostEvent } from './arbel';
 import { HybridClient, type HybridClientOptions } from './hybrid-client';
@@ -155,7 +156,7 @@ export class SearchQeb extends HybridClient {
   }
 }
 
-const API_HTTP = { baseURL: '/api', timeout: 15000 } as const;
+const API_HTTP = { baseURL: API_BASE, timeout: API_TIMEOUT_MS } as const;
 
 export function createCardQeb(overrides: Overrides = {}): CardQeb {
   return new CardQeb({ hybridUniqueId: 'page', http: API_HTTP, nativeDefaults: { httpHeader: {} }, ...overrides });
@@ -172,5 +173,5 @@ export function createDatingQeb(overrides: Overrides = {}): DatingQeb {
 
 /** Search calls are relative to the page's folder; paths that must start at "/api" pass `webConfig.url`. */
 export function createSearchQeb(overrides: Overrides = {}): SearchQeb {
-  return new SearchQeb({ hybridUniqueId: 'search', http: { baseURL: '', timeout: 15000 }, ...overrides });
+  return new SearchQeb({ hybridUniqueId: 'search', http: { baseURL: '', timeout: API_TIMEOUT_MS }, ...overrides });
 }

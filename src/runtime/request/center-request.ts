@@ -5,11 +5,9 @@ import { isHostWebview, getUserAgent } from '../env/user-agent';
 import { bridgeInvoke } from '../bridge/arbel';
 import { CENTER_BODY_METHODS, nativeRecord, pickTransport, RequestTypeError, webRequest } from './core';
 import { defaultDisplay, withDisplay, type RequestDisplay } from './display';
-import { createHttpClient, type HttpClient } from './http-client';
+import { API_BASE, API_TIMEOUT_MS, createHttpClient, type HttpClient } from './http-client';
 import type { RequestOptions } from './types';
 
-export const CENTER_API_BASE = '/api';
-export const CENTER_TIMEOUT_MS = 15000;
 /** Time-outs reject with one space so nothing readable is ever shown for them. */
 export const CENTER_TIMEOUT_MESSAGE = ' ';
 export const IDENTITY_COOKIE = 'tm_headers';
@@ -43,8 +41,8 @@ export function createCenterRequest(setup: CenterRequestOptions = {}): CenterReq
   const userAgent = setup.userAgent ?? (() => getUserAgent());
   const display = setup.display ?? defaultDisplay;
   const httpClient = createHttpClient({
-    base: CENTER_API_BASE,
-    timeout: CENTER_TIMEOUT_MS,
+    base: API_BASE,
+    timeout: API_TIMEOUT_MS,
     timeoutMessage: CENTER_TIMEOUT_MESSAGE,
     headers: (): Record<string, string> => (identity === undefined ? {} : { 'X-Headers': identity }),
     bodyFormat: 'form',

@@ -4,11 +4,10 @@
 import { getUserAgent, isHostWebview } from '../env/user-agent';
 import { bridgeInvokeService } from '../bridge/arbel';
 import { CENTER_BODY_METHODS, pickTransport, RequestTypeError, webRequest } from './core';
-import { createHttpClient, type HttpClient } from './http-client';
-import type { GroupMealReply, WebConfig } from './types';
+import { API_BASE, createHttpClient, type HttpClient } from './http-client';
 
-export const GROUP_MEAL_API_BASE = '/api';
-export const GROUP_MEAL_TIMEOUT_MS = 60000;
+const GROUP_MEAL_TIMEOUT_MS = 60000;
+import type { GroupMealReply, WebConfig } from './types';
 
 export interface GroupMealRequestOptions {
   url: string;
@@ -53,7 +52,7 @@ export function createGroupMealRequest(setup: GroupMealSetup = {}): GroupMealReq
   const userAgent = setup.userAgent ?? (() => getUserAgent());
   const common = groupMealCommonParams(loadedAt);
   const httpClient = createHttpClient({
-    base: GROUP_MEAL_API_BASE,
+    base: API_BASE,
     timeout: GROUP_MEAL_TIMEOUT_MS,
     commonQuery: () => common,
     only200: true,

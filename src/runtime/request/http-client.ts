@@ -5,6 +5,11 @@ import ky, { HTTPError, TimeoutError, type Hooks, type KyInstance } from 'ky';
 import type { WebRequest } from './types';
 import { buildAddress, toFormBody } from './url';
 
+/** The API root of the web clients (the search client starts from its page's folder instead). */
+export const API_BASE = '/api';
+/** Time-out of the web clients; the group-meal client waits longer. */
+export const API_TIMEOUT_MS = 15000;
+
 export interface HttpClientOptions {
   /** Base address of relative paths: "/api", or "" for the page's own folder. */
   base: string;
