@@ -36,10 +36,12 @@ async function race() {
 }
 
 const lines = createInterface({ input: process.stdin });
-lines.once('line', async () => {
+lines.once('line', () => void report());
+
+async function report(): Promise<void> {
   const outcome = await race();
   db.close();
   lines.close();
   process.stdout.write(JSON.stringify(outcome), () => process.exit(0));
-});
+}
 process.stderr.write('ready\n');
