@@ -1,3 +1,4 @@
+import { callName } from '../../../src/runtime/bridge/call-names';
 import { parseJsapiAddress, type JsapiAddress } from './jsapi';
 import type { BridgeCall } from './types';
 
@@ -27,7 +28,7 @@ export function callKey(call: BridgeCall): CallKey {
       return {
         service: call.name,
         method: String(call.record.action ?? 'request'),
-        handler: `invoke.${call.name}`,
+        handler: callName.invoke(call.name),
         detail: text((call.record.params as { path?: unknown } | undefined)?.path),
       };
     case 'service': {
@@ -36,7 +37,7 @@ export function callKey(call: BridgeCall): CallKey {
         return {
           service: call.service,
           method: call.method,
-          handler: jsapi ? `jsapi.${jsapi.route}` : 'jsapi.',
+          handler: callName.jsapi(jsapi?.route ?? ''),
           jsapi: jsapi ?? undefined,
           detail: jsapiDetail(jsapi),
         };
@@ -44,19 +45,19 @@ export function callKey(call: BridgeCall): CallKey {
       return {
         service: call.service,
         method: call.method,
-        handler: `${call.service}.${call.method}`,
+        handler: callName.service(call.service, call.method),
         detail: call.service === 'BNAHttpReq' ? text(call.params.path) : undefined,
       };
     }
     case 'xpage':
-      return { service: 'xpage', method: call.path, handler: 'xpage' };
+      return { service: 'xpage', method: call.path, handler: callName.xpage() };
     case 'Tamrel':
     case 'hostPageLib':
       // The first argument names what is asked: the address, the action, the text.
       return {
         service: call.via,
         method: call.op,
-        handler: `${call.via}.${call.op}`,
+        handler: call.via === 'Tamrel' ? callName.tamrel(call.op) : callName.hostPageLib(call.op),
         detail: text(call.args[0])?.slice(0, 120),
       };
     case 'navigate': {
@@ -64,7 +65,7 @@ export function callKey(call: BridgeCall): CallKey {
       return {
         service: 'navigate',
         method: jsapi?.route ?? '',
-        handler: jsapi ? `jsapi.${jsapi.route}` : 'jsapi.',
+        handler: callName.jsapi(jsapi?.route ?? ''),
         jsapi: jsapi ?? undefined,
         detail: jsapiDetail(jsapi),
       };

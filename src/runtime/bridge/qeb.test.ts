@@ -43,7 +43,7 @@ describe('JS-API routes of the card and dating instances', () => {
   });
 
   test('a JS-API answer and failure are passed on', async () => {
-    host.answerOnce('jsapi:upload/1/9', 'k1;k2').failOnce('jsapi:upload/1/9', { msg: '上传失败' });
+    host.answerOnce('jsapi.upload/1/9', 'k1;k2').failOnce('jsapi.upload/1/9', { msg: '上传失败' });
     const qeb = createDatingQeb(options());
     await expect(qeb.upload(1, 9)).resolves.toBe('k1;k2');
     await expect(qeb.upload(1, 9)).rejects.toEqual({ msg: '上传失败' });

@@ -4,16 +4,16 @@
  *   const host = installFakeHost({ userAgent: USER_AGENTS.arbelAndroid });
  *   host.answer('IMService.getPalConversationList', { data: [] });
  *   host.answerOnce('NAHttpReq:zarez/clip/items', { code: 0, message: '', data: { itemList: [] } });
- *   host.fail('jsapi:upload/1/9', { msg: '取消上传' });
+ *   host.fail('jsapi.upload/1/9', { msg: '取消上传' });
  *   ... run the screen ...
- *   expect(host.callsTo('jsapi:upload/1/9')).toHaveLength(1);
+ *   expect(host.callsTo('jsapi.upload/1/9')).toHaveLength(1);
  *   host.emit('loginEvent', { isLogined: false });
  *   host.uninstall();            // afterEach: restores window globals and the user agent
  *
  * Answer keys, most specific first (a call tries each of its keys in order):
  * - `invoke`:         "NAHttpReq:<path>", then "NAHttpReq"
- * - `invokeService`:  "<service>.<method>:<path>" (BNAHttpReq), "jsapi:<route>" (JSAPIService,
- *                     route = the text after "/jsapi/"), then "<service>.<method>"
+ * - `invokeService`:  "<service>.<method>:<path>" (BNAHttpReq), "jsapi.<route>" (JSAPIService,
+ *                     route = the text after "/jsapi/", then its name alone), then "<service>.<method>"
  * - `xpage`:          "xpage:<path>", then "xpage"
  * - `hostPageLib`:    "hostPageLib.<operation>" (answers are ignored; failures throw)
  * - `Tamrel`:         "Tamrel.<action>" for toURL, "Tamrel.loginto"
@@ -22,6 +22,7 @@
  * resolve with undefined, except "zeph/xstorage", which keeps values in `host.storage`.
  */
 
+import { callName } from '../bridge/call-names';
 import type { ArbelBridge, BridgeError, BridgeRecord, HostPageLib, TamrelNative } from '../bridge/contract';
 
 export type FakeCallKind = 'invoke' | 'invokeService' | 'xpage' | 'onEvent' | 'hostPageLib' | 'Tamrel';
@@ -182,16 +183,19 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
   const arbel: ArbelBridge = {
     invoke(name, params) {
       const path = pathOf(params);
-      const keys = [...(path ? [`${name}:${path}`] : []), name];
+      const base = callName.invoke(name);
+      const keys = [...(path ? [callName.narrowed(base, path)] : []), base];
       return settle(record({ kind: 'invoke', keys, name, params, args: [name, params] }));
     },
     invokeService(service, method, params, extra) {
-      const base = `${service}.${method}`;
+      const base = callName.service(service, method);
       const path = pathOf(params);
       const route = service === 'JSAPIService' ? jsapiRoute(params) : undefined;
+      const routeName = route?.split(/[/?]/)[0];
       const keys = [
-        ...(route !== undefined ? [`jsapi:${route}`] : []),
-        ...(path && route === undefined ? [`${base}:${path}`] : []),
+        ...(route !== undefined ? [callName.jsapi(route)] : []),
+        ...(routeName !== undefined && routeName !== route ? [callName.jsapi(routeName)] : []),
+        ...(path && route === undefined ? [callName.narrowed(base, path)] : []),
         base,
       ];
       const args = extra === undefined ? [service, method, params] : [service, method, params, extra];
@@ -203,7 +207,13 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     },
     xpage(path, mode, params) {
       return settle(
-        record({ kind: 'xpage', keys: [`xpage:${path}`, 'xpage'], name: path, params, args: [path, mode, params] }),
+        record({
+          kind: 'xpage',
+          keys: [callName.narrowed(callName.xpage(), path), callName.xpage()],
+          name: path,
+          params,
+          args: [path, mode, params],
+        }),
       );
     },
   };
@@ -211,16 +221,21 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
   const Tamrel: TamrelNative = {
     toURL(action, args) {
       runSync(
-        record({ kind: 'Tamrel', keys: [`Tamrel.${action}`, 'Tamrel.toURL'], name: action, args: [action, args] }),
+        record({
+          kind: 'Tamrel',
+          keys: [callName.tamrel(action), callName.tamrel('toURL')],
+          name: action,
+          args: [action, args],
+        }),
       );
     },
     loginto(address) {
-      runSync(record({ kind: 'Tamrel', keys: ['Tamrel.loginto'], name: 'loginto', args: [address] }));
+      runSync(record({ kind: 'Tamrel', keys: [callName.tamrel('loginto')], name: 'loginto', args: [address] }));
     },
   };
 
   const libCall = (operation: keyof HostPageLib, args: unknown[]) =>
-    runSync(record({ kind: 'hostPageLib', keys: [`hostPageLib.${operation}`], name: operation, args }));
+    runSync(record({ kind: 'hostPageLib', keys: [callName.hostPageLib(operation)], name: operation, args }));
 
   const host: FakeHost = {
     arbel,

@@ -20,7 +20,7 @@ function method(value: unknown): string {
 
 export const requestHandlers: HandlerTable = {
   // {action: "request", params: {path, params}, options: {method, host?, httpHeader?}}
-  'invoke.NAHttpReq': (ctx) => {
+  NAHttpReq: (ctx) => {
     if (ctx.params.action !== 'request') throw new HostError(`NAHttpReq 不支持的 action: ${String(ctx.params.action)}`);
     const params = record(ctx.params.params);
     const options = record(ctx.params.options);

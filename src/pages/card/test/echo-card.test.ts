@@ -162,7 +162,7 @@ describe('deleting', () => {
 
   test('before the app information has arrived it sends appId "qeb"', async () => {
     await viewer(reply({ profession: '厨师', auditStatus: 0 }), (host) =>
-      host.answer('jsapi:getAppInfo?callback=', () => new Promise(() => undefined)),
+      host.answer('jsapi.getAppInfo?callback=', () => new Promise(() => undefined)),
     );
     await askDelete();
     await clickDialog(DIALOG, 'confirm');

@@ -28,7 +28,7 @@ export async function mountInApp(
   userAgent: string = USER_AGENTS.arbelAndroid,
 ): Promise<CardPage> {
   const host = installFakeHost({ userAgent });
-  host.answer('jsapi:getAppInfo?callback=', APP_INFO);
+  host.answer('jsapi.getAppInfo?callback=', APP_INFO);
   host.answer('NAHttpReq:userProfile/professionTagList', reply([]));
   host.answer('NAHttpReq:userProfile/queryMyCard', reply({ auditStatus: 10 }));
   prepare(host);

@@ -68,7 +68,7 @@ describe('start', () => {
   test('a card reply with code -1 shows its message; without app information no page view goes out', async () => {
     await editor((host) => {
       host.answer(`NAHttpReq:${CARD}`, reply(null, -1, '请先登录'));
-      host.fail('jsapi:getAppInfo?callback=', { msg: 'no app info' });
+      host.fail('jsapi.getAppInfo?callback=', { msg: 'no app info' });
     });
     expect(toasts()).toEqual(['请先登录']);
     expect(page!.host.callsTo('xstat.event')).toHaveLength(0);
