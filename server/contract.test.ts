@@ -47,28 +47,19 @@ function hostPath(endpoint: EndpointPath): string {
 
 const httpMethod = (endpoint: EndpointPath) => (endpoint.method === 'post' ? 'POST' : 'GET');
 
-/** Every route with its methods, read from the router's own listing. */
-function routesOf(app: TestApp): { path: string; methods: string[] }[] {
-  const stack: string[] = [];
-  const routes: { path: string; methods: string[] }[] = [];
-  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
-    const match = /^([│├└─\s]*)(\S.*?) \(([^)]+)\)$/.exec(line);
-    if (!match) continue;
-    const depth = match[1].length / 4;
-    stack.length = depth;
-    stack.push(match[2]);
-    const path = stack.join('').replace(/^\/+/, '/');
-    routes.push({ path, methods: match[3].split(', ').filter((method) => method !== 'HEAD') });
-  }
-  return routes;
-}
-
 // Routes that are no API endpoint: the tool's own addresses, pages and the poster page.
 const NOT_API = [/^\/__(control|devhost|host)(\/|$)/, /^\/\*?$/, /^\/media\/\*$/, /^\/plugins\/share\//, /^\/jsapi\//];
 
 let app: TestApp;
+const routes: { path: string; methods: string[] }[] = [];
 beforeAll(async () => {
-  app = await testApp();
+  app = await testApp({
+    devhost: true,
+    onRoute: (route) => {
+      const methods = [route.method].flat().filter((method) => method !== 'HEAD');
+      routes.push({ path: route.url, methods });
+    },
+  });
 });
 afterAll(() => closeTestApp(app));
 
@@ -121,7 +112,7 @@ describe('every API route of the server', () => {
         [servedPath(endpoint), hostPath(endpoint)].map((path) => `${httpMethod(endpoint)} ${path}`),
       ),
     );
-    const api = routesOf(app).filter((route) => !NOT_API.some((pattern) => pattern.test(route.path)));
+    const api = routes.filter((route) => !NOT_API.some((pattern) => pattern.test(route.path)));
     expect(api.length).toBeGreaterThan(20);
     const unknown = api.flatMap((route) =>
       route.methods.map((method) => `${method} ${route.path}`).filter((key) => !known.has(key)),
