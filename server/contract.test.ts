@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { EndpointPath } from '../src/contract/endpoint.ts';
 import { servedPath } from '../src/contract/endpoint.ts';
 import { resolveApiPath } from './lib/api-path.ts';
+import { SEARCH_PAGE_FOLDER } from './routes/search.ts';
 import { closeTestApp, testApp, type TestApp } from './test-support.ts';
 
 type Exports = Record<string, unknown>;
@@ -41,6 +42,11 @@ const contractEntries = [
 ];
 
 /** Where the host's request entry sends a call of the endpoint. */
+/** Where the web path sends a call: page-relative search calls land below the search page's folder. */
+function webPath(endpoint: EndpointPath): string {
+  return endpoint.host === 'searchPage' ? `${SEARCH_PAGE_FOLDER}/${endpoint.path}` : servedPath(endpoint);
+}
+
 function hostPath(endpoint: EndpointPath): string {
   return resolveApiPath(endpoint.path, endpoint.host === 'groupMeal' ? 'BNAHttpReq' : 'NAHttpReq');
 }
@@ -74,7 +80,7 @@ describe('every path a module calls', () => {
 
   test.each(calls)('%s is served on the web path and the host path with its method', (_name, endpoint) => {
     const method = httpMethod(endpoint);
-    expect(app.hasRoute({ method, url: servedPath(endpoint) }), servedPath(endpoint)).toBe(true);
+    expect(app.hasRoute({ method, url: webPath(endpoint) }), webPath(endpoint)).toBe(true);
     expect(app.hasRoute({ method, url: hostPath(endpoint) }), hostPath(endpoint)).toBe(true);
   });
 
@@ -109,7 +115,7 @@ describe('every API route of the server', () => {
   test('is a contract entry, at its served path or where the host sends it', () => {
     const known = new Set(
       contractEntries.flatMap((endpoint) =>
-        [servedPath(endpoint), hostPath(endpoint)].map((path) => `${httpMethod(endpoint)} ${path}`),
+        [webPath(endpoint), hostPath(endpoint)].map((path) => `${httpMethod(endpoint)} ${path}`),
       ),
     );
     const api = routes.filter((route) => !NOT_API.some((pattern) => pattern.test(route.path)));

@@ -41,7 +41,8 @@ export function servedPath(endpoint: EndpointPath): string {
     case 'groupMeal':
       return `/api${path.startsWith('/') ? path : `/${path}`}`;
     default:
-      // Page-relative ("../search/x") and climbing paths ("../dsLog") land at the origin root.
+      // Climbing paths ("../dsLog") land at the origin root. A page-relative search path comes
+      // out as the path below the search page's folder, which the caller puts in front.
       return `/${path.replace(/^(\.\.\/|\/)+/, '')}`;
   }
 }
