@@ -86,13 +86,37 @@ describe('totalPrice', () => {
       'an unreadable price adds nothing',
       [
         ['abc', 2],
+        ['', 1],
         ['1.5', 1],
       ],
       '1.50',
     ],
+    ['a third decimal rounds the sum, half up', [['12.345', 1]], '12.35'],
+    [
+      'third decimals add up before rounding',
+      [
+        ['0.004', 1],
+        ['0.001', 1],
+      ],
+      '0.01',
+    ],
+    ['a price without a whole part', [['.5', 3]], '1.50'],
+    ['a whole price with trailing zeros', [['100.000', 2]], '200.00'],
+    ['beyond the safe integers', [['9007199254740993.01', 3]], '27021597764222979.03'],
   ] as [string, [string | number, number][], string][])('%s', (_case, rows, expected) => {
     const lines = rows.map(([price, num]) => ({ price: String(price), goods_sku_num: num }));
-    expect(totalPrice(Decimal, lines)).toBe(expected);
+    expect(totalPrice(lines)).toBe(expected);
+  });
+
+  test('agrees with decimal arithmetic over many prices and counts', () => {
+    const prices = ['0.1', '0.2', '9.9', '19.99', '0.01', '3.333', '1234.5', '0.005', '7'];
+    for (let seed = 0; seed < 200; seed++) {
+      const lines = prices.map((price, index) => ({ price, goods_sku_num: (seed * (index + 3)) % 7 }));
+      const exact = lines
+        .reduce((sum, line) => sum.plus(new Decimal(line.price).times(line.goods_sku_num)), new Decimal(0))
+        .toFixed(2, Decimal.ROUND_HALF_UP);
+      expect(totalPrice(lines)).toBe(exact);
+    }
   });
 });
 

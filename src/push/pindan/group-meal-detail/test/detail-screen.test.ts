@@ -69,8 +69,8 @@ const xpages = () => host.calls.filter((call) => call.kind === 'xpage').map((cal
 const text = (selector: string) => wrapper!.get(selector).text().replace(/\s+/g, '');
 const plus = (index = 0) => wrapper!.findAll('.van-stepper__plus')[index].trigger('click');
 const pay = () => wrapper!.get('.pindan-pay__button').trigger('click');
-// The sum waits for decimal.js, which loads on demand.
-const totalShows = (amount: string) => vi.waitFor(() => expect(text('.pindan-pay__total')).toBe(`合计：¥${amount}`));
+// The sum is there as soon as the tap has drawn: nothing loads on the way.
+const totalShows = (amount: string) => expect(text('.pindan-pay__total')).toBe(`合计：¥${amount}`);
 
 describe('GroupMealDetail loading', () => {
   test('asks for the activity and the records together, then the follow state and the share picture', async () => {
@@ -190,6 +190,17 @@ describe('GroupMealDetail choosing and paying', () => {
         },
       })),
     );
+  });
+
+  test('the first tap is counted at once: the total and the pay button see it', async () => {
+    answerDetail([goods({ goods_sku_id: 11, price: '12.5' })]);
+    await mountDetail();
+    await plus();
+    totalShows('12.50');
+    await pay();
+    await settle();
+    expect(toasts.texts).toEqual([]);
+    expect(host.callsTo(LOGIN_STATUS)).toHaveLength(1);
   });
 
   test('two taps within a second open the confirmation once and send two events', async () => {
