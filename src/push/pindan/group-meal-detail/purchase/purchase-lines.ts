@@ -54,7 +54,8 @@ export function buyControl(
   line: Pick<PurchaseLine, 'inventory_rest' | 'rule_limit' | 'have_buy_goods_count'>,
 ): BuyControl {
   if (line.inventory_rest === 0) return 'soldOut';
-  if (line.rule_limit !== 0 && line.have_buy_goods_count === line.rule_limit) return 'bought';
+  // Bought up to the limit, or beyond it when the limit was lowered afterwards.
+  if (line.rule_limit !== 0 && line.have_buy_goods_count >= line.rule_limit) return 'bought';
   return line.inventory_rest > 0 ? 'stepper' : 'none';
 }
 

@@ -28,12 +28,7 @@ describe('goods limits', () => {
     ['limit 5, stock 2', { rule_limit: 5, inventory_rest: 2 }, 2, 'stepper'],
     ['limit 2, bought 2, stock left', { rule_limit: 2, have_buy_goods_count: 2, inventory_rest: 4 }, 0, 'bought'],
     ['stock 0 wins over the limit', { rule_limit: 2, have_buy_goods_count: 2, inventory_rest: 0 }, 0, 'soldOut'],
-    [
-      'limit lowered below what was bought',
-      { rule_limit: 1, have_buy_goods_count: 3, inventory_rest: 4 },
-      0,
-      'stepper',
-    ],
+    ['limit lowered below what was bought', { rule_limit: 1, have_buy_goods_count: 3, inventory_rest: 4 }, 0, 'bought'],
     ['negative stock', { inventory_rest: -1 }, 0, 'none'],
   ])('%s', (_case, fields, max, control) => {
     const [line] = buildPurchaseLines([goods(fields)], '7');
@@ -146,6 +141,16 @@ describe('activity status', () => {
       '已结束',
       '抢光了',
     ]);
+  });
+
+  test.each([
+    ['an unreadable start', { start_time: '明天', end_time: '2024-05-02 10:00:00' }],
+    ['an unreadable end', { start_time: '2024-05-01 10:00:00', end_time: '' }],
+    ['a start that is no date', { start_time: '2024-02-31 10:00:00', end_time: '2024-05-02 10:00:00' }],
+    ['times that are not texts', { start_time: null, end_time: 20240502 } as unknown as typeof detail],
+  ])('%s: nothing to buy and no timer', (_case, times) => {
+    expect(activityStatus(times, [{ inventory_rest: 3 }], at('2024-05-01 12:00:00'))).toBe(2);
+    expect(showsCountdown(times, at('2024-05-01 12:00:00'))).toBe(false);
   });
 
   test.each([

@@ -60,6 +60,7 @@ describe('GoodsItem stepper', () => {
 
   test.each([
     ['limit 2 and bought 2', { rule_limit: 2, have_buy_goods_count: 2, inventory_rest: 4 }, '已购'],
+    ['bought beyond a lowered limit', { rule_limit: 2, have_buy_goods_count: 3, inventory_rest: 4 }, '已购'],
     ['no stock left', { rule_limit: 2, have_buy_goods_count: 2, inventory_rest: 0 }, '已抢光'],
     ['no stock, no limit', { inventory_rest: 0 }, '已抢光'],
   ])('%s: a mark and no stepper', (_case, fields, mark) => {
