@@ -7,7 +7,8 @@ import { getAppPkg } from '../shared/host';
 import { detailApi, FOLLOWED_TYPE, RECORDS_PAGE_SIZE, type DetailApi } from './api';
 import { MARKETING_TYPE } from './purchase/purchase-lines';
 import { activityStatus, showsCountdown } from './purchase/activity-status';
-import type { ActivityInfoReply, ActivityStatus, OrderRecord, OrderRecordsReply } from './types';
+import { readActivityInfo, readOrderRecords } from './reply-shape';
+import type { ActivityInfoReply, ActivityStatus, OrderRecord } from './types';
 import { logMealFailure as warn } from '../shared/log';
 
 export interface UseActivityDetailOptions {
@@ -73,6 +74,11 @@ export function useActivityDetail(options: UseActivityDetailOptions = {}) {
     platform: phoneType(),
   });
 
+  /** Bumps with every load: replies that belong to an older one are dropped. */
+  let current = 0;
+  /** A load or a records page is on its way; the records continue from its `last_id` only once it is back. */
+  let paging = false;
+
   const recordsPage = () =>
     api.getPartinRecords({
       marketing_id: state.marketing_id,
@@ -81,11 +87,14 @@ export function useActivityDetail(options: UseActivityDetailOptions = {}) {
       last_id: state.lastId,
     });
 
-  function appendRecords(reply: OrderRecordsReply | null | undefined) {
-    const list = reply?.marketing_list ?? [];
+  /** A reply that is not a page of records counts as a failed page. */
+  function appendRecords(result: unknown) {
+    const reply = readOrderRecords(result);
+    if (!reply) return;
+    const list = reply.marketing_list;
     if (list.length > 0) {
       state.recordsList.push(...list);
-      state.lastId = reply?.last_id ?? state.lastId;
+      state.lastId = reply.last_id ?? state.lastId;
     }
     if (list.length < state.recordsListNum) state.isShowMoreRecordListText = false;
   }
@@ -122,40 +131,53 @@ export function useActivityDetail(options: UseActivityDetailOptions = {}) {
     }
   }
 
-  /** First load and every reload: records continue from the last one held. */
+  /** First load and every reload: records continue from the last one held. A reload supersedes what is on its way. */
   async function load() {
+    const mine = ++current;
+    paging = true;
     loading.show();
     if (state.platform === 'android') void checkPackage();
     const [info, records] = await Promise.allSettled([
       api.getActivityInfo({ marketing_id: state.marketing_id }),
       recordsPage(),
     ]);
+    // A newer load is on its way; it clears the toast and draws.
+    if (mine !== current) return;
+    paging = false;
     loading.clear();
     if (records.status === 'fulfilled') appendRecords(records.value.result);
     else warn('order records')(records.reason);
-    // An activity that cannot be loaded leaves the screen as it was (empty at first).
     if (info.status === 'rejected') warn('activity')(info.reason);
-    if (info.status === 'rejected' || !info.value.result?.detail) return;
-    const reply = info.value.result;
-    state.activityInfo = { detail: reply.detail, goods_list: reply.goods_list ?? [] };
+    // An activity that cannot be loaded (or is not one) leaves the screen as it was (empty at first).
+    const reply = info.status === 'fulfilled' ? readActivityInfo(info.value.result) : null;
+    if (!reply) {
+      if (info.status === 'fulfilled') warn('activity')(new Error('the reply is not an activity'));
+      return;
+    }
+    state.activityInfo = reply;
     state.followed_id = reply.detail.publish_life_account_id;
     void queryFollow();
     const at = now();
-    state.activityStatus = activityStatus(reply.detail, state.activityInfo.goods_list, at);
+    state.activityStatus = activityStatus(reply.detail, reply.goods_list, at);
     state.showCountdown = showsCountdown(reply.detail, at);
-    void queryShareImage(reply.detail.pindan_pic_url ?? []);
+    void queryShareImage(reply.detail.pindan_pic_url);
   }
 
+  /** One page at a time: a tap while a load or page is on its way would ask for the same `last_id` again. */
   async function loadMoreRecords() {
+    if (paging) return;
+    paging = true;
+    const mine = current;
     loading.show();
-    try {
-      appendRecords((await recordsPage()).result);
-    } catch (error) {
-      // A failed page changes nothing.
+    // A failed page changes nothing.
+    const page = await recordsPage().catch((error: unknown) => {
       warn('order records')(error);
-    } finally {
-      loading.clear();
-    }
+      return null;
+    });
+    if (mine !== current) return;
+    paging = false;
+    loading.clear();
+    if (page) appendRecords(page.result);
   }
 
   return { state, load, loadMoreRecords };

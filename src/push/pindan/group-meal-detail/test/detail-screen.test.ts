@@ -122,6 +122,51 @@ describe('GroupMealDetail loading', () => {
     expect(host.callsTo(apiKey(IS_FOLLOW))).toHaveLength(0);
   });
 
+  test.each([
+    ['goods that are not a list', (reply: Record<string, unknown>) => ({ ...reply, goods_list: '招牌红烧肉套餐' })],
+    ['goods of a record', (reply: Record<string, unknown>) => ({ ...reply, goods_list: { 0: goods() } })],
+    ['no goods list', (reply: Record<string, unknown>) => ({ detail: reply.detail })],
+    ['a goods that is no record', (reply: Record<string, unknown>) => ({ ...reply, goods_list: [goods(), null] })],
+    ['a detail that is a list', (reply: Record<string, unknown>) => ({ ...reply, detail: [reply.detail] })],
+    [
+      'pictures that are a text',
+      (reply: Record<string, unknown>) => ({
+        ...reply,
+        detail: { ...(reply.detail as object), pindan_pic_url: '/media/pindan-cover-1.750x500' },
+      }),
+    ],
+    [
+      'goods pictures that are a text',
+      (reply: Record<string, unknown>) => ({ ...reply, goods_list: [goods({ desc_pic_url_list: 'a' as never })] }),
+    ],
+  ])('a reply with %s is a failed load: nothing is drawn', async (_case, reshape) => {
+    host.answer(apiKey(INFO), ok(reshape(info([goods()], onSale) as unknown as Record<string, unknown>)));
+    await mountDetail();
+    expect(wrapper!.text()).toBe('');
+    expect(toasts.loading).toEqual(['show', 'clear']);
+    expect(host.callsTo(apiKey(IS_FOLLOW))).toHaveLength(0);
+  });
+
+  test.each([
+    ['records that are a text', { marketing_list: '用户1', last_id: 1 }],
+    ['a record that is no record', { marketing_list: [records(1).marketing_list[0], 7], last_id: 2 }],
+    ['items that are a text', { marketing_list: [{ ...records(1).marketing_list[0], merge_order_item_list: 'x' }] }],
+  ])('%s: the activity shows without records', async (_case, reply) => {
+    answerDetail();
+    host.answer(apiKey(RECORDS), ok(reply));
+    await mountDetail();
+    expect(wrapper!.find('.pindan-activity-info').exists()).toBe(true);
+    expect(wrapper!.find('.pindan-records').exists()).toBe(false);
+  });
+
+  test('times that cannot be read show no timer and nothing to buy', async () => {
+    answerDetail([goods()], { start_time: '即将开始', end_time: at(24 * HOUR) });
+    await mountDetail();
+    expect(wrapper!.find('.pindan-countdown').exists()).toBe(false);
+    expect(text('.pindan-pay__button')).toBe('已结束');
+    expect(wrapper!.find('.van-stepper').exists()).toBe(false);
+  });
+
   test('records that cannot be loaded leave the activity without its records', async () => {
     answerDetail();
     host.answer(apiKey(RECORDS), refused('系统繁忙'));
@@ -161,6 +206,57 @@ describe('GroupMealDetail records', () => {
     expect(wrapper!.findAll('.pindan-records__item')).toHaveLength(10);
     expect(wrapper!.find('.pindan-records__more').exists()).toBe(false);
     expect(toasts.loading).toEqual(['show', 'clear', 'show', 'clear']);
+  });
+
+  test('the host event during the first load asks again and shows the records once', async () => {
+    answerDetail();
+    const first: ((reply: unknown) => void)[] = [];
+    host.answerOnce(apiKey(RECORDS), () => new Promise((resolve) => first.push(resolve)));
+    host.answerOnce(apiKey(RECORDS), ok(records(10)));
+    wrapper = mount(GroupMealDetail, { attachTo: document.body });
+    await settle();
+    host.emit('notify_refresh_group_meal_event_details');
+    await settle();
+    // The first page arrives late, after the reload has drawn.
+    first[0](ok(records(10)));
+    await settle();
+    expect(sentParams(host, RECORDS).map((params) => params.last_id)).toEqual(['', '']);
+    expect(wrapper.findAll('.pindan-records__item')).toHaveLength(10);
+    expect(toasts.loading.at(-1)).toBe('clear');
+  });
+
+  test('the host event during a records page supersedes it: the stale page is dropped', async () => {
+    answerDetail();
+    host.answerOnce(apiKey(RECORDS), ok(records(10)));
+    const page: ((reply: unknown) => void)[] = [];
+    host.answerOnce(apiKey(RECORDS), () => new Promise((resolve) => page.push(resolve)));
+    host.answerOnce(apiKey(RECORDS), ok(records(10, 11)));
+    await mountDetail();
+    await wrapper!.get('.pindan-records__more').trigger('click');
+    host.emit('notify_refresh_group_meal_event_details');
+    await settle();
+    page[0](ok(records(10, 11)));
+    await settle();
+    expect(sentParams(host, RECORDS).map((params) => params.last_id)).toEqual(['', 10, 10]);
+    expect(wrapper!.findAll('.pindan-records__nick').map((nick) => nick.text())).toEqual(
+      Array.from({ length: 20 }, (_, n) => `用户${n + 1}`),
+    );
+    expect(toasts.loading.at(-1)).toBe('clear');
+  });
+
+  test('a second tap on "查看更多" while a page is on its way asks nothing', async () => {
+    answerDetail();
+    host.answerOnce(apiKey(RECORDS), ok(records(10)));
+    const page: ((reply: unknown) => void)[] = [];
+    host.answerOnce(apiKey(RECORDS), () => new Promise((resolve) => page.push(resolve)));
+    await mountDetail();
+    await wrapper!.get('.pindan-records__more').trigger('click');
+    await wrapper!.get('.pindan-records__more').trigger('click');
+    await settle();
+    page[0](ok(records(3, 11)));
+    await settle();
+    expect(sentParams(host, RECORDS).map((params) => params.last_id)).toEqual(['', 10]);
+    expect(wrapper!.findAll('.pindan-records__item')).toHaveLength(13);
   });
 
   test('fewer than 10 records hide "查看更多" at once', async () => {
