@@ -27,12 +27,14 @@ describe('readAppVersion', () => {
     await expect(readAppVersion()).resolves.toBeUndefined();
   });
 
-  test('a host that never answers gives undefined after the time-out', async () => {
+  test('a late answer still counts, however late it comes', async () => {
     vi.useFakeTimers();
-    const silent = { getAppInfo: () => undefined } as unknown as HostPageLib;
-    const answer = readAppVersion({ hostPageLib: () => silent, timeoutMs: 1000 });
-    await vi.advanceTimersByTimeAsync(1000);
-    await expect(answer).resolves.toBeUndefined();
+    let answer: ((json: string) => void) | undefined;
+    const slow = { getAppInfo: (callback: (json: string) => void) => (answer = callback) } as unknown as HostPageLib;
+    const version = readAppVersion({ hostPageLib: () => slow, userAgent: () => USER_AGENTS.hostAndroid });
+    await vi.advanceTimersByTimeAsync(10_000);
+    answer!('{"verNum":"210714"}');
+    await expect(version).resolves.toBe(210714);
   });
 
   test('a host library that throws gives undefined', async () => {

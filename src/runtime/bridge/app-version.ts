@@ -4,12 +4,9 @@ import { getUserAgent, isIOS } from '../env/user-agent';
 import { getHostPageLib } from './arbel';
 import type { HostPageLib } from './contract';
 
-export const APP_VERSION_TIMEOUT_MS = 1500;
-
 export interface AppVersionOptions {
   hostPageLib?: () => HostPageLib | undefined;
   userAgent?: () => string;
-  timeoutMs?: number;
 }
 
 function versionOf(json: string, ios: boolean): number | undefined {
@@ -24,25 +21,20 @@ function versionOf(json: string, ios: boolean): number | undefined {
   }
 }
 
-/** Never rejects; undefined when unknown, when there is no host or when it does not answer in time. */
+/**
+ * Never rejects; undefined when unknown or when there is no host. A slow host's answer counts
+ * whenever it comes (a host that never answers leaves it pending): callers treat the version as
+ * unknown until then.
+ */
 export function readAppVersion(options: AppVersionOptions = {}): Promise<number | undefined> {
-  const {
-    hostPageLib = () => getHostPageLib(),
-    userAgent = () => getUserAgent(),
-    timeoutMs = APP_VERSION_TIMEOUT_MS,
-  } = options;
+  const { hostPageLib = () => getHostPageLib(), userAgent = () => getUserAgent() } = options;
   return new Promise((resolve) => {
     const lib = hostPageLib();
     if (!lib) return resolve(undefined);
-    const timer = setTimeout(() => resolve(undefined), timeoutMs);
-    const finish = (version: number | undefined) => {
-      clearTimeout(timer);
-      resolve(version);
-    };
     try {
-      lib.getAppInfo((json) => finish(versionOf(String(json), isIOS(userAgent()))));
+      lib.getAppInfo((json) => resolve(versionOf(String(json), isIOS(userAgent()))));
     } catch {
-      finish(undefined);
+      resolve(undefined);
     }
   });
 }
