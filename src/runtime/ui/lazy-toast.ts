@@ -3,13 +3,14 @@
 // the one import, so a clear can never overtake the show it belongs to.
 
 import { logFailure } from '../load/log-failure';
+import { lazyPiece } from './lazy-piece';
 
 type ToastUi = typeof import('./toast');
-let toastUi: Promise<ToastUi> | undefined;
+// Without the toasts there is nothing to tell a failure with; a later toast tries the load again.
+const toastUi = lazyPiece<ToastUi>(() => import('./toast'));
 
 export function withToast(run: (ui: ToastUi) => void): void {
-  toastUi ??= import('./toast');
-  toastUi.then(run, logFailure('[toast] loading'));
+  toastUi().then(run, logFailure('[toast] loading'));
 }
 
 /** A short message. */
