@@ -12,6 +12,16 @@ import { splitTaskGroups } from '../shared/tasks/task-logic';
 import { userApi, type UserApi } from './api';
 import type { JobBanner, Wallet } from './types';
 
+const given = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** An address, or a column to open. */
+function leadsSomewhere(banner: unknown): banner is JobBanner {
+  if (typeof banner !== 'object' || banner === null) return false;
+  const { url, type } = banner as JobBanner;
+  if (typeof url === 'string' && url.trim() !== '') return true;
+  return !given(url) && given(type);
+}
+
 export type UserPart = 'sign' | 'tasks' | 'wallet' | 'jobBanner' | 'services';
 
 export interface UseUserCenterOptions {
@@ -24,6 +34,13 @@ async function dataOf<T>(call: () => Promise<ApiReply<T | null>>): Promise<T> {
   const reply = await call();
   if (reply?.code !== 0) throw new Error(`answered code ${reply?.code}`);
   return (reply.data ?? {}) as T;
+}
+
+/** A banner shows only with somewhere to lead; without, the part counts as not loaded. */
+async function bannerOf(call: () => Promise<ApiReply<JobBanner | null>>): Promise<JobBanner> {
+  const banner = await dataOf<unknown>(call);
+  if (!leadsSomewhere(banner)) throw new Error('the job banner leads nowhere');
+  return banner;
 }
 
 async function listOf<T>(call: () => Promise<unknown>, what: string): Promise<T[]> {
@@ -44,7 +61,7 @@ export function useUserCenter({ tamrel, api = userApi }: UseUserCenterOptions) {
     sign: useLoad('[user] sign-in state', sign.load),
     tasks: useLoad('[user] task groups', () => listOf(api.taskGroup, 'task groups')),
     wallet: useLoad('[user] wallet', () => dataOf(api.getUserWallet)),
-    jobBanner: useLoad('[user] job banner', () => dataOf(api.getMyZhaopinJump)),
+    jobBanner: useLoad('[user] job banner', () => bannerOf(api.getMyZhaopinJump)),
     services: useLoad('[user] services', () => listOf<ServiceCategory>(api.getFuntions, 'service categories')),
   } satisfies Record<UserPart, unknown>;
 

@@ -69,6 +69,31 @@ describe('user center loading', () => {
     ]);
   });
 
+  test.each([
+    ['data null', null],
+    ['an empty record', {}],
+    ['neither address nor column', { url: '', type: '', itemId: '' }],
+  ])('a job banner answered with %s shows no banner', async (_case, data) => {
+    const { wrapper } = await screen.open(userReplies({ 'app/getMyZhaopinJump': { code: 0, message: '', data } }));
+    expect(wrapper.find('.user-job').exists()).toBe(false);
+    expect(wrapper.find('.user-sign').exists()).toBe(true);
+  });
+
+  test('a job banner without data counts as failed: with the other four failed the failure page shows', async () => {
+    const { wrapper } = await screen.open(
+      userReplies({ ...allFailing, 'app/getMyZhaopinJump': { code: 0, message: '', data: null } }),
+    );
+    expect(wrapper.find('.user-default').exists()).toBe(true);
+  });
+
+  test('a job banner that is a column opens it', async () => {
+    const { host, wrapper } = await screen.open(
+      userReplies({ 'app/getMyZhaopinJump': { code: 0, message: '', data: { type: 'zhaopin', itemId: 12 } } }),
+    );
+    await wrapper.find('.user-job').trigger('click');
+    expect(hostOps(host, 'myColumn')).toEqual([['zhaopin', 12]]);
+  });
+
   test('the job banner opens its entry', async () => {
     const navigate = vi.fn();
     const { host, wrapper } = await screen.open(userReplies(), { navigate });
