@@ -22,7 +22,15 @@ export function useMyCenter({ tamrel, kept, clipId, api = myApi, appVersion = re
   const track = (option: string, action: 'VIEW_CARD' | 'CLICK_CARD' = 'VIEW_CARD') =>
     sendMyEvent(taskPopupEvent(action, option, clipId));
 
-  const sign = useSignIn({ api, tamrel, onSigned: () => track('签到领积分', 'CLICK_CARD') });
+  const sign = useSignIn({
+    api,
+    tamrel,
+    onSigned: (signed) => {
+      // The next visit then opens on "已签到" instead of flipping to it.
+      kept.write(KEPT_KEYS.signState, signed);
+      track('签到领积分', 'CLICK_CARD');
+    },
+  });
   const groups = ref<TaskGroup[]>([]);
   const featured = computed<TaskGroup | undefined>(() => groups.value[0]);
   const jelly = shallowRef<JellyCacheTask>();

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { apiCalls, dsLogEvents, failsWith, hostOps, settle } from '../../shared/testing/center-host';
+import { apiCalls, dsLogEvents, failsWith, heldReply, hostOps, settle } from '../../shared/testing/center-host';
 import { myReplies, useMyScreen } from './my-fixture';
 
 const screen = useMyScreen();
@@ -52,6 +52,36 @@ describe('personal center sign-in', () => {
     expect(hostOps(host, 'signDetail')).toHaveLength(0);
     expect(wrapper.find('.my-points__value').text()).toBe('120');
     expect(wrapper.find('.my-points__button').text()).toBe(label);
+  });
+
+  test('a second tap while the sign-in is on its way sends nothing', async () => {
+    const held = heldReply({ code: 0, message: '签到成功', userScore: { score: 126 } });
+    const { host, wrapper } = await screen.open(myReplies({ 'user/sign': held.reply }));
+    await wrapper.find('.my-points__button').trigger('click');
+    await wrapper.find('.my-points__button').trigger('click');
+    held.release();
+    await settle();
+    expect(apiCalls(host, 'user/sign')).toHaveLength(1);
+    expect(hostOps(host, 'toast')).toEqual([]);
+    expect(hostOps(host, 'signDetail')).toHaveLength(1);
+    // Once it is back, the button signs in again.
+    await wrapper.find('.my-points__button').trigger('click');
+    await settle();
+    expect(apiCalls(host, 'user/sign')).toHaveLength(2);
+  });
+
+  test('a successful sign-in is kept, so the next visit opens on "已签到"', async () => {
+    const first = await screen.open();
+    await first.wrapper.find('.my-points__button').trigger('click');
+    await settle();
+    expect(JSON.parse(localStorage.getItem('loadSignObj')!)).toEqual({ signed: 1, myscore: 126, continuousDays: 4 });
+    first.wrapper.unmount();
+    first.host.uninstall();
+    const held = heldReply({ signed: 1, myscore: 126, continuousDays: 4 });
+    const { wrapper } = screen.openNow(myReplies({ 'user/loadSign': held.reply }));
+    await settle();
+    expect(wrapper.find('.my-points__button').text()).toBe('已签到');
+    held.release();
   });
 
   test('a failed sign-in call shows nothing and changes nothing', async () => {

@@ -9,18 +9,20 @@ export const LOGGED_OUT = -1;
 export interface UseSignInOptions {
   api: Pick<CenterApi, 'loadSign' | 'sign'>;
   tamrel: Pick<TamrelFacade, 'login' | 'signDetail' | 'toast'>;
-  /** Runs after a successful sign-in, before the host opens the sign-in detail. */
-  onSigned?: () => void;
+  /** Runs after a successful sign-in with the new state, before the host opens the sign-in detail. */
+  onSigned?: (state: SignState) => void;
 }
 
 export const isSignState = (value: unknown): value is SignState =>
   typeof value === 'object' && value !== null && typeof (value as SignState).signed === 'number';
 
-export type SignOutcome = 'login' | 'signed' | 'refused' | 'failed';
+export type SignOutcome = 'login' | 'signed' | 'refused' | 'failed' | 'busy';
 
 /** Sign-in state of the points card and the daily sign-in. */
 export function useSignIn({ api, tamrel, onSigned }: UseSignInOptions) {
   const state = ref<SignState>();
+  /** A sign-in is on its way: a second tap would only earn the server's refusal after the success. */
+  let signing = false;
 
   /** Loads a fresh state; rejects when the call fails or answers no state, leaving the shown one. */
   async function load(): Promise<SignState> {
@@ -37,23 +39,28 @@ export function useSignIn({ api, tamrel, onSigned }: UseSignInOptions) {
       void tamrel.login();
       return 'login';
     }
+    if (signing) return 'busy';
+    signing = true;
     let reply;
     try {
       reply = await api.sign();
     } catch {
       return 'failed';
+    } finally {
+      signing = false;
     }
     if (reply?.code !== 0) {
       void tamrel.toast(reply?.message ?? '');
       return 'refused';
     }
-    state.value = {
+    const signed = {
       ...current,
       myscore: reply.userScore?.score ?? current.myscore,
       continuousDays: current.continuousDays + 1,
       signed: SIGNED_TODAY,
     };
-    onSigned?.();
+    state.value = signed;
+    onSigned?.(signed);
     void tamrel.signDetail();
     return 'signed';
   }

@@ -40,6 +40,18 @@ describe('user center sign-in card', () => {
     expect(hostOps(host, 'signDetail')).toHaveLength(1);
   });
 
+  test('a second tap while the sign-in is on its way sends nothing', async () => {
+    const held = heldReply({ code: 0, message: '签到成功', userScore: { score: 126 } });
+    const { host, wrapper } = await screen.open(userReplies({ 'user/sign': held.reply }));
+    await wrapper.find('.user-sign__button').trigger('click');
+    await wrapper.find('.user-sign__button').trigger('click');
+    held.release();
+    await settle();
+    expect(apiCalls(host, 'user/sign')).toHaveLength(1);
+    expect(hostOps(host, 'toast')).toEqual([]);
+    expect(wrapper.find('.user-sign__days').text()).toBe('已连续签到4天');
+  });
+
   test('a refused sign-in shows the server message', async () => {
     const { host, wrapper } = await screen.open(userReplies({ 'user/sign': { code: 1, message: '今天已经签到过了' } }));
     await wrapper.find('.user-sign__button').trigger('click');
