@@ -55,17 +55,26 @@ export function useCardEditor({ api, host, toast, openViewer }: CardEditorDeps) 
     }, logFailure('[card] saved card'));
   }
 
+  /** Counts suggestion requests; a closed list drops the replies still on their way. */
+  let asked = 0;
+
+  function closeSuggestions(): void {
+    asked += 1;
+    searchResult.value = [];
+  }
+
   function inputProfession(raw: string): void {
     const text = removeSpaces(raw);
     profession.value = text;
     tagIndex.value = undefined;
     if (textLength(text) <= 1) {
-      searchResult.value = [];
+      closeSuggestions();
       return;
     }
+    const mine = ++asked;
     api.getQueryProfessionTag({ keyword: text }).then((reply) => {
       // A reply for text the user has since changed would show suggestions for the wrong word.
-      if (profession.value !== text) return;
+      if (mine !== asked || profession.value !== text) return;
       searchKeyword.value = text;
       searchResult.value = tagsOf(reply?.data);
     }, logFailure('[card] suggestions'));
@@ -77,11 +86,11 @@ export function useCardEditor({ api, host, toast, openViewer }: CardEditorDeps) 
 
   function chooseSuggestion(tag: ProfessionTag): void {
     profession.value = tag.professionTagName;
-    searchResult.value = [];
+    closeSuggestions();
   }
 
   function addTyped(): void {
-    searchResult.value = [];
+    closeSuggestions();
     toast('添加成功');
   }
 
@@ -91,6 +100,7 @@ export function useCardEditor({ api, host, toast, openViewer }: CardEditorDeps) 
     if (!tag) return;
     tagIndex.value = index;
     profession.value = tag.professionTagName;
+    closeSuggestions();
   }
 
   async function save(): Promise<void> {
@@ -142,6 +152,7 @@ export function useCardEditor({ api, host, toast, openViewer }: CardEditorDeps) 
     loadCard,
     inputProfession,
     inputService,
+    closeSuggestions,
     chooseSuggestion,
     addTyped,
     chooseHotTag,

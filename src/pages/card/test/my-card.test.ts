@@ -163,6 +163,58 @@ describe('typing a profession', () => {
   });
 });
 
+describe('closing the suggestions', () => {
+  const open = async () => {
+    await editor((host) => {
+      host.answer(`NAHttpReq:${SUGGEST}`, reply([{ professionTagName: '小学教师' }]));
+      host.answer('NAHttpReq:userProfile/professionTagList', reply([{ professionTagName: '厨师' }]));
+    });
+    await typeProfession('教师');
+    expect(page!.wrapper.find('.card-suggestions').exists()).toBe(true);
+  };
+  const footerShown = () => (page!.wrapper.get('.card-save-footer').element as HTMLElement).style.display !== 'none';
+  const press = async (element: Element) => {
+    element.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    await flushPromises();
+  };
+
+  test.each([
+    ['a hot tag', () => page!.wrapper.get('.card-hot-tags__tag').trigger('click'), '厨师'],
+    ['a tap outside', () => press(page!.wrapper.get('.card-notice-bar').element), '教师'],
+    ["the keyboard's done", () => textarea().trigger('keydown', { key: 'Enter' }), '教师'],
+    ['the keyboard put away', () => textarea().trigger('blur'), '教师'],
+  ])('%s closes them and brings back the save footer', async (_case, act, profession) => {
+    await open();
+    await act();
+    await flushPromises();
+    expect(page!.wrapper.find('.card-suggestions').exists()).toBe(false);
+    expect(footerShown()).toBe(true);
+    expect((textarea().element as HTMLTextAreaElement).value).toBe(profession);
+  });
+
+  test('a press on the list keeps it open until the choice', async () => {
+    await open();
+    const item = page!.wrapper.get('.card-suggestions__item');
+    await press(item.element);
+    await textarea().trigger('blur');
+    expect(page!.wrapper.find('.card-suggestions').exists()).toBe(true);
+    await item.trigger('click');
+    expect((textarea().element as HTMLTextAreaElement).value).toBe('小学教师');
+  });
+
+  test('a reply still on its way when the list closed does not open it again', async () => {
+    let release: (value: unknown) => void = () => undefined;
+    await editor((host) =>
+      host.answerOnce(`NAHttpReq:${SUGGEST}`, () => new Promise((resolve) => (release = resolve))),
+    );
+    await typeProfession('教师');
+    await textarea().trigger('keydown', { key: 'Enter' });
+    release(reply([{ professionTagName: '小学教师' }]));
+    await flushPromises();
+    expect(page!.wrapper.find('.card-suggestions').exists()).toBe(false);
+  });
+});
+
 describe('hot tags', () => {
   const TWELVE = '一级注册消防工程师岗位';
   test('a 12-character hot tag fills the field whole, the counter reads 12/10, the service is untouched', async () => {
