@@ -91,6 +91,11 @@ describe('forwarded host library operations', () => {
     expect(host.callsTo(`hostPageLib.${name}`).map((call) => call.args)).toEqual([args]);
   });
 
+  test.each([[''], ['  '], [undefined]])('a toast with nothing to say (%j) says that it failed', async (text) => {
+    await createTamrel('my').toast(text as string);
+    expect(host.callsTo('hostPageLib.toast').map((call) => call.args)).toEqual([['操作失败，请稍后重试']]);
+  });
+
   test('the library is read at call time, and its absence rejects', async () => {
     const tamrel = createTamrel('user');
     host.uninstall();

@@ -5,6 +5,7 @@ import { settings } from '../settings';
 import { callHostPageLib, callTamrelNative, quiet } from './arbel';
 import type { HostPageLib } from './contract';
 import { joinMediaUrlWithSize, type MediaSize } from './media';
+import { toastText } from '../ui/toast-text';
 import { dsLogEnvelope } from '../tracking/ds-log';
 import type { EventRecord } from '../tracking/records';
 
@@ -66,6 +67,7 @@ export function createTamrel(variant: TamrelVariant): TamrelFacade {
   const toPage = (page: string) => lib.newPage(`${settings.baseUrl()}/entry?page=${page}`);
   const facade: TamrelFacade = {
     ...lib,
+    toast: (text) => lib.toast(toastText(text)),
     toPage,
     toH5: (path) => lib.newPage(settings.baseUrl() + path),
     toTicketDetail: (ticketId) =>

@@ -6,6 +6,7 @@ import 'vant/es/loading/index.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/toast/index.css';
+import { toastText } from './toast-text';
 
 export const LOADING_TEXT = '加载中...';
 
@@ -18,5 +19,5 @@ export function clearLoading(): void {
 }
 
 export function showTextToast(message: string): void {
-  showToast(message);
+  showToast(toastText(message));
 }

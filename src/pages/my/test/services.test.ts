@@ -56,6 +56,23 @@ describe('personal center service grid', () => {
     expect(dsLogEvents(host).filter((event) => event.action === 'CLICK_CARD')).toHaveLength(1);
   });
 
+  test.each([['javascript:alert(1)'], ['http://evil.example/jsapi/steal'], ['ftp://files.example/a']])(
+    'an entry whose address may not open (%s) says so and opens nothing',
+    async (url) => {
+      const navigate = vi.fn();
+      const { host, wrapper } = await screen.open(
+        myReplies({
+          'app/getFuntions': [{ classifyName: '我的服务', appColumnBvos: [{ name: '坏入口', icon: 'x', url }] }],
+        }),
+        { navigate },
+      );
+      await entry(wrapper, '坏入口').trigger('click');
+      expect(hostOps(host, 'toast')).toEqual([['暂时无法打开该服务']]);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(hostOps(host, 'newPage')).toEqual([]);
+    },
+  );
+
   test('on iOS the version is read from "Ver"', async () => {
     const navigate = vi.fn();
     const { host, wrapper } = await screen.open(myReplies(), {

@@ -84,6 +84,13 @@ describe('personal center sign-in', () => {
     held.release();
   });
 
+  test('a refusal without a message still says that it failed', async () => {
+    const { host, wrapper } = await screen.open(myReplies({ 'user/sign': { code: 1 } }));
+    await wrapper.find('.my-points__button').trigger('click');
+    await settle();
+    expect(hostOps(host, 'toast')).toEqual([['操作失败，请稍后重试']]);
+  });
+
   test('a failed sign-in call shows nothing and changes nothing', async () => {
     const { host, wrapper } = await screen.open(myReplies({ 'user/sign': failsWith('timeout') }));
     await wrapper.find('.my-points__button').trigger('click');

@@ -11,13 +11,20 @@ export const NAVIGATE: InjectionKey<Navigate> = Symbol('navigate');
 
 const assignLocation: Navigate = (address) => location.assign(address);
 
+/** Said when an entry's address is not one the page may open. */
+export const ENTRY_REFUSED_TEXT = '暂时无法打开该服务';
+
 /** Opens service entries through the host; call from a component's setup. */
-export function useEntryOpener(tamrel: Pick<TamrelFacade, 'newPage' | 'myColumn'>) {
+export function useEntryOpener(tamrel: Pick<TamrelFacade, 'newPage' | 'myColumn' | 'toast'>) {
   const navigate = inject(NAVIGATE, assignLocation);
-  return (entry: Pick<ServiceEntry, 'url' | 'type' | 'itemId'>): ServiceEntryOutcome =>
-    openServiceEntry(entry, {
+  return (entry: Pick<ServiceEntry, 'url' | 'type' | 'itemId'>): ServiceEntryOutcome => {
+    const outcome = openServiceEntry(entry, {
       newPage: (address) => void tamrel.newPage(address),
       myColumn: (type, itemId) => void tamrel.myColumn(type, itemId),
       navigate,
     });
+    // A refused address must not look like a tap that did nothing.
+    if (outcome === 'refused') void tamrel.toast(ENTRY_REFUSED_TEXT);
+    return outcome;
+  };
 }

@@ -86,6 +86,21 @@ describe('user center loading', () => {
     expect(wrapper.find('.user-default').exists()).toBe(true);
   });
 
+  test('a service entry whose address may not open says so', async () => {
+    const navigate = vi.fn();
+    const { host, wrapper } = await screen.open(
+      userReplies({
+        'app/getFuntions': [
+          { classifyName: '我的服务', appColumnBvos: [{ name: '坏入口', url: 'javascript:alert(1)' }] },
+        ],
+      }),
+      { navigate },
+    );
+    await wrapper.get('.center-service').trigger('click');
+    expect(hostOps(host, 'toast')).toEqual([['暂时无法打开该服务']]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   test('a job banner that is a column opens it', async () => {
     const { host, wrapper } = await screen.open(
       userReplies({ 'app/getMyZhaopinJump': { code: 0, message: '', data: { type: 'zhaopin', itemId: 12 } } }),

@@ -34,9 +34,8 @@ interface Purchase {
 /** What the user can do on the detail: pay, follow, chat, open pages, share. */
 export function useDetailActions(state: DetailState, purchase: Purchase, options: UseDetailActionsOptions = {}) {
   const { api = detailApi, toast = showTextToast } = options;
-  const say = (text: string) => {
-    if (text) toast(text);
-  };
+  // An empty text still shows: the toast puts its own in, so no failed tap goes unseen.
+  const say = (text: string) => toast(text);
   const showShareCard = ref(false);
   /** The pay button accepts a tap. */
   const isClick = ref(true);

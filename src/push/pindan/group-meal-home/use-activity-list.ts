@@ -1,4 +1,6 @@
 import { reactive } from 'vue';
+import { failureText, needsLogin } from '../shared/group-meal-api';
+import { checkLogin, gotoLogin } from '../shared/host';
 import { clearLoading, showBlockingLoading, showTextToast } from '../shared/toast';
 import { ACTIVITY_PAGE_SIZE, homeApi, type HomeApi } from './api';
 import type { Activity } from './types';
@@ -84,15 +86,27 @@ export function useActivityList(options: UseActivityListOptions = {}) {
     }
   }
 
+  /** False when the host says nobody is logged in (it then shows its login); true when it cannot tell. */
+  async function loggedInOrUnknown(): Promise<boolean> {
+    try {
+      return await checkLogin();
+    } catch {
+      // Outside the app there is no host to ask; the web session decides.
+      return true;
+    }
+  }
+
   async function subscribe() {
     if (state.subscribeStatus) return;
+    if (!(await loggedInOrUnknown())) return;
     try {
       await api.UpdateSubscribeInfo({ life_account_id: state.lifeAccountId, subscribe_status: 1 });
       state.subscribeStatus = true;
       toast('订阅成功');
     } catch (error) {
-      // A failed subscription leaves the button as it was, without a message.
+      // A failed subscription leaves the button as it was; one that needs a login asks for it.
       warn('subscribe')(error);
+      if (needsLogin(error)) void gotoLogin().catch(() => toast(failureText(error)));
     }
   }
 

@@ -34,3 +34,11 @@ export function failureText(error: unknown): string {
   }
   return typeof error === 'string' ? error : '';
 }
+
+/** The reply code of a call that needs a logged-in user. */
+export const NOT_LOGGED_IN = 401;
+
+export function needsLogin(error: unknown): boolean {
+  const reply = (error as { reply?: unknown } | null)?.reply;
+  return typeof reply === 'object' && reply !== null && (reply as { code?: unknown }).code === NOT_LOGGED_IN;
+}

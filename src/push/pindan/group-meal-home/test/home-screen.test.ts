@@ -92,16 +92,18 @@ describe('GroupMealHome lists', () => {
     expect(host.callsTo(apiKey(SUBSCRIBE))).toHaveLength(0);
   });
 
-  test('"开团提醒" subscribes and says so; a failure leaves the button', async () => {
+  test('"开团提醒" subscribes and says so; a refusal leaves the button without a message', async () => {
     host.answer(apiKey(LIST), ok(listReply()));
     host.answer(apiKey(IS_SUBSCRIBED), ok({ subscribe_status: false }));
-    host.answerOnce(apiKey(SUBSCRIBE), refused('请先登录', 401));
+    host.answer('cClientInfoService.getLoginStatus', { loginStatus: true });
+    host.answerOnce(apiKey(SUBSCRIBE), refused('系统繁忙'));
     const wrapper = await mountHome();
     const button = () => wrapper.get('.pindan-subscribe-card .pindan-status-button');
     await button().trigger('click');
     await settle();
     expect(button().text()).toBe('开团提醒');
     expect(toasts.texts).toEqual([]);
+    expect(host.callsTo('cClientInfoService.gotoLogin')).toHaveLength(0);
     host.answer(apiKey(SUBSCRIBE), ok(null));
     await button().trigger('click');
     await settle();
@@ -111,6 +113,22 @@ describe('GroupMealHome lists', () => {
       { life_account_id: 9001, subscribe_status: 1 },
     ]);
     expect(toasts.texts).toEqual(['订阅成功']);
+  });
+
+  test.each([
+    ['the host says nobody is logged in', { loginStatus: false }, ok(null), 0],
+    ['the session lapsed (401)', { loginStatus: true }, refused('请先登录', 401), 1],
+  ])('"开团提醒" asks for the login when %s', async (_case, status, answer, calls) => {
+    host.answer(apiKey(LIST), ok(listReply()));
+    host.answer(apiKey(IS_SUBSCRIBED), ok({ subscribe_status: false }));
+    host.answer('cClientInfoService.getLoginStatus', status);
+    host.answer(apiKey(SUBSCRIBE), answer);
+    const wrapper = await mountHome();
+    await wrapper.get('.pindan-subscribe-card .pindan-status-button').trigger('click');
+    await settle();
+    expect(host.callsTo('cClientInfoService.gotoLogin')).toHaveLength(1);
+    expect(host.callsTo(apiKey(SUBSCRIBE))).toHaveLength(calls);
+    expect(wrapper.get('.pindan-subscribe-card .pindan-status-button').text()).toBe('开团提醒');
   });
 });
 
