@@ -135,8 +135,9 @@ describe('hidden debug console switch', () => {
       return !!element && getComputedStyle(element).display !== 'none';
     });
 
+  // The switch counts taps by where they land: the top-left corner.
   async function tap(page: import('playwright-core').Page, times: number) {
-    for (let i = 0; i < times; i += 1) await page.click('.arbel-debug-tap');
+    for (let i = 0; i < times; i += 1) await page.mouse.click(10, 10);
   }
 
   test.each(['date', 'search'] as const)(
@@ -153,6 +154,32 @@ describe('hidden debug console switch', () => {
         expect(await isShown(page)).toBe(true);
         await tap(page, 11);
         expect(await isShown(page)).toBe(false);
+      } finally {
+        await close();
+      }
+    },
+  );
+
+  test.each(['date', 'search'] as const)(
+    '%s: a back arrow in the corner gets every tap that the switch counts',
+    async (name) => {
+      const { page, close } = await open(name, { clock: true });
+      try {
+        await page.waitForSelector('#__vconsole', { state: 'attached' });
+        await page.clock.pauseAt(Date.now() + 60_000);
+        // A fixed navigation bar's back arrow, where the screens draw it.
+        await page.evaluate(() => {
+          const arrow = document.createElement('button');
+          arrow.id = 'back-arrow';
+          arrow.style.cssText = 'position:fixed;top:0;left:0;width:44px;height:44px;z-index:1000';
+          arrow.dataset.taps = '0';
+          arrow.addEventListener('click', () => (arrow.dataset.taps = String(Number(arrow.dataset.taps) + 1)));
+          document.body.appendChild(arrow);
+        });
+        expect(await page.evaluate(() => document.elementFromPoint(10, 10)?.id)).toBe('back-arrow');
+        await tap(page, 11);
+        expect(await page.getAttribute('#back-arrow', 'data-taps')).toBe('11');
+        expect(await isShown(page)).toBe(true);
       } finally {
         await close();
       }

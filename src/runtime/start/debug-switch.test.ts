@@ -1,6 +1,12 @@
 import { describe, expect, test, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createDebugSwitch, DEBUG_CONSOLE_ID, DEBUG_SHOW_CLASS, toggleDebugConsole } from './debug-switch';
+import {
+  createDebugSwitch,
+  DEBUG_CONSOLE_ID,
+  DEBUG_SHOW_CLASS,
+  toggleDebugConsole,
+  watchDebugTaps,
+} from './debug-switch';
 import DebugTapArea from './DebugTapArea.vue';
 
 function tapsAt(times: number[]) {
@@ -41,12 +47,39 @@ describe('debug switch', () => {
     el.remove();
   });
 
-  test('the tap area counts its clicks', async () => {
+  const press = (type: string, x: number, y: number) =>
+    document.body.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { clientX: x, clientY: y }));
+
+  test('taps in the top-left corner count, wherever they land, and the switch draws nothing', async () => {
     let clock = 0;
     const toggle = vi.fn();
-    const wrapper = mount(DebugTapArea, { props: { options: { now: () => (clock += 10), toggle } } });
-    for (let i = 0; i < 11; i += 1) await wrapper.trigger('click');
+    const wrapper = mount(DebugTapArea, {
+      props: { options: { now: () => (clock += 10), toggle }, watch: { pointerEvents: true } },
+      attachTo: document.body,
+    });
+    expect(wrapper.html()).not.toMatch(/<[a-z]/);
+    for (let i = 0; i < 11; i += 1) press('pointerdown', 10, 43.5);
     expect(toggle).toHaveBeenCalledTimes(1);
     expect(wrapper.emitted('tap')).toHaveLength(11);
+    press('pointerdown', 44, 10);
+    press('pointerdown', 10, 44);
+    expect(wrapper.emitted('tap')).toHaveLength(11);
+    wrapper.unmount();
+    press('pointerdown', 10, 10);
+    expect(toggle).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 10; i += 1) press('pointerdown', 10, 10);
+    expect(toggle).toHaveBeenCalledTimes(1);
+  });
+
+  test('without pointer events a touch counts once, not again as the mouse press the web view replays', () => {
+    const onTap = vi.fn();
+    const stop = watchDebugTaps(onTap, { pointerEvents: false });
+    const touch = Object.assign(new Event('touchstart', { bubbles: true }), {
+      changedTouches: [{ clientX: 5, clientY: 5 }],
+    });
+    document.body.dispatchEvent(touch);
+    press('mousedown', 5, 5);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    stop();
   });
 });

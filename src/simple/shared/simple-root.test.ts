@@ -10,6 +10,7 @@ import {
 import { describe, expect, test } from 'vitest';
 import { routes as datingRoutes } from '../date/router';
 import { withNeverFailingReplace } from './never-failing-replace';
+import DebugTapArea from '../../runtime/start/DebugTapArea.vue';
 import SimpleRoot from './SimpleRoot.vue';
 
 // Screens that count how often they are created and ended.
@@ -79,9 +80,9 @@ describe('SimpleRoot with the dating routes', () => {
     expect(counts.Others).toEqual({ mounted: 2, unmounted: 1 });
   });
 
-  test('carries the hidden debug tap area', async () => {
+  test('carries the hidden debug switch', async () => {
     const { wrapper } = await mountDating();
-    expect(wrapper.find('.arbel-debug-tap').exists()).toBe(true);
+    expect(wrapper.findComponent(DebugTapArea).exists()).toBe(true);
   });
 });
 
