@@ -14,6 +14,9 @@ describe('whitelistPath', () => {
     ['../../token', 'token'],
     ['search/tipsKey?kw=1', 'api/search/tipsKey'],
     ['https://other.example/pwInner/getUserList', 'pwInner/getUserList'],
+    ['/user/click', 'api/user/click'],
+    ['/token', 'token'],
+    ['/login/logout', 'login/logout'],
   ])('%s is listed as %s', (path, listed) => {
     expect(whitelistPath(path)).toBe(listed);
   });
@@ -22,9 +25,8 @@ describe('whitelistPath', () => {
     ['/marketing/customer/tuancan_list', 'api/marketing/customer/tuancan_list'],
     ['/api/marketing/x', 'api/marketing/x'],
     ['//marketing/x', 'api/marketing/x'],
-    ['../dsLog', 'dsLog'],
-  ])('a group-meal path %s is listed below the API root as %s', (path, listed) => {
-    expect(whitelistPath(path, true)).toBe(listed);
+  ])('a rooted path %s is listed below the API root as %s', (path, listed) => {
+    expect(whitelistPath(path)).toBe(listed);
   });
 });
 
@@ -102,6 +104,12 @@ describe("the package's list", () => {
       expect(row.path).toMatch(/\S/);
       expect(['get', 'post']).toContain(row.method);
     }
+  });
+
+  test('every path lies below "api/" but the few that stand beside it', () => {
+    const bare = list.map((record) => record.path).filter((path) => !path.startsWith('api/'));
+    expect(bare.every((path) => ['dsLog', 'token', 'login/logout', 'pwInner/getUserList'].includes(path))).toBe(true);
+    expect(list.map((record) => record.path)).toContain('api/user/click');
   });
 
   // Sends written with a literal address instead of a table entry must be listed as well.

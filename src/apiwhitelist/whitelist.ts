@@ -10,18 +10,21 @@ export interface WhitelistRecord {
   method: 'GET' | 'POST';
 }
 
+/** The paths that lie beside the API root rather than below it: the list carries them bare. */
+export const BESIDE_API_ROOT: readonly string[] = ['dsLog', 'token', 'login/logout', 'pwInner/getUserList'];
+
 /**
- * The list's form of a module path: relative paths lie below the API root ("api/"),
- * a rooted path loses its slash and a path that climbs out of the API root ("../dsLog")
- * loses the climb.
+ * The list's form of a module path: relative and rooted paths lie below the API root ("api/"),
+ * as the request layer sends them, except the few beside it; a path that climbs out of the API
+ * root ("../dsLog") loses the climb.
  */
-export function whitelistPath(path: string, underApiRoot = false): string {
+export function whitelistPath(path: string): string {
   const bare = path.split(/[?#]/)[0].trim();
   if (/^https?:\/\//i.test(bare)) return new URL(bare).pathname.replace(/^\/+/, '');
   if (bare.startsWith('../')) return bare.replace(/^(\.\.\/)+/, '');
-  if (bare.startsWith('/') && underApiRoot && !bare.startsWith('/api/')) return `api${bare.replace(/^\/+/, '/')}`;
-  if (bare.startsWith('/')) return bare.replace(/^\/+/, '');
-  return `api/${bare.replace(/^\.\//, '')}`;
+  const below = bare.replace(/^\/+/, '').replace(/^\.\//, '');
+  if (below.startsWith('api/') || BESIDE_API_ROOT.includes(below)) return below;
+  return `api/${below}`;
 }
 
 function listMethod(method: HttpMethod): WhitelistRecord['method'] {
@@ -37,9 +40,9 @@ function compareRecords(a: WhitelistRecord, b: WhitelistRecord): number {
 export function buildWhitelist(tables: readonly EndpointPathTable[], domain: string): WhitelistRecord[] {
   const byKey = new Map<string, WhitelistRecord>();
   for (const table of tables) {
-    for (const { path, method, host } of Object.values(table)) {
+    for (const { path, method } of Object.values(table)) {
       const record: WhitelistRecord = {
-        path: whitelistPath(path, host === 'groupMeal'),
+        path: whitelistPath(path),
         domain,
         paramsMode: 'form',
         method: listMethod(method),
@@ -51,13 +54,8 @@ export function buildWhitelist(tables: readonly EndpointPathTable[], domain: str
 }
 
 /** Whether a module path (as passed to `request`) is listed, optionally for one method. */
-export function isListed(
-  list: readonly WhitelistRecord[],
-  path: string,
-  method?: HttpMethod,
-  underApiRoot = false,
-): boolean {
-  const wanted = whitelistPath(path, underApiRoot);
+export function isListed(list: readonly WhitelistRecord[], path: string, method?: HttpMethod): boolean {
+  const wanted = whitelistPath(path);
   const wantedMethod = method && listMethod(method);
   return list.some((record) => record.path === wanted && (!wantedMethod || record.method === wantedMethod));
 }

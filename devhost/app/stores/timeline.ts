@@ -58,10 +58,7 @@ export const useTimelineStore = defineStore('timeline', () => {
   const callLog: CallLog = {
     begin(start: CallStart): string {
       const native = nativePath(start.service, start.params);
-      // The group-meal road resolves rooted paths below the API root, and is listed so.
-      const underApiRoot = start.service === 'BNAHttpReq';
-      const listed =
-        native && whitelist.value.length > 0 ? isListed(whitelist.value, native.path, undefined, underApiRoot) : true;
+      const listed = native && whitelist.value.length > 0 ? isListed(whitelist.value, native.path) : true;
       return add({
         kind: 'bridge',
         module: start.view.module,
