@@ -73,6 +73,28 @@ describe('PageDirectory entry addresses', () => {
     expect(directory(passThrough).pages._buildURL(target, ORIGIN)).toBe(expected);
   });
 
+  test.each<[string, PageTarget, Record<string, string>, string]>([
+    ['a pass-through parameter', '抽奖', { s_from: 'a' }, 'localConsumption/luckyDraw.html?view=3P&s_from=a'],
+    ['a target query', { name: '抽奖', query: { id: 7 } }, {}, 'localConsumption/luckyDraw.html?view=3P&id=7'],
+    [
+      'a target that sets its own view',
+      { name: '抽奖', query: { view: '1P' } },
+      {},
+      'localConsumption/luckyDraw.html?view=1P',
+    ],
+  ])('a path with its own query joins %s with "&"', (_, target, passThrough, page) => {
+    const address = directory(passThrough).pages._buildURL(target, ORIGIN);
+    expect(pageOf(address)).toBe(page);
+    const pageQuery = new URLSearchParams(pageOf(address)!.split('?')[1]);
+    expect(pageQuery.getAll('view')).toHaveLength(1);
+  });
+
+  test("an empty origin setting means the current page's origin", () => {
+    expect(directory().pages._buildURL('抵扣券', '')).toBe(
+      'http://here.example:8080/entry?page=%2Fticket%2Fcheck.html',
+    );
+  });
+
   test('the query keeps the order fixed, pass-through, target', () => {
     const address = directory({ s_a: '1' }).pages._buildURL({ name: '选择收货地址', query: { z: 'x y' } }, ORIGIN);
     expect(pageOf(address)).toBe('/ticket/place.html?radios=1&s_a=1&z=x+y');

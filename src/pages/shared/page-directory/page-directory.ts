@@ -20,6 +20,11 @@ function stringQuery(query: PageQuery | Record<string, string | number> | undefi
   return Object.fromEntries(Object.entries(query ?? {}).map(([name, value]) => [name, String(value)]));
 }
 
+function splitOnce(text: string, separator: string): [string] | [string, string] {
+  const at = text.indexOf(separator);
+  return at < 0 ? [text] : [text.slice(0, at), text.slice(at + 1)];
+}
+
 export class PageDirectory {
   private readonly rows = new Map<string, PageRow>();
   private readonly passThrough: () => Record<string, string>;
@@ -41,14 +46,19 @@ export class PageDirectory {
     const { name, query } = typeof target === 'string' ? { name: target, query: undefined } : target;
     const row = this.rows.get(name);
     if (!row) throw new Error(`Not found route: ${name}`);
+    // A path may carry a query of its own ("…luckyDraw.html?view=3P"): it counts as fixed query,
+    // so the page value has one "?" and later parameters of the same name replace it.
+    const [path, ownQuery = ''] = splitOnce(row.path, '?');
     const pageQuery = new URLSearchParams({
+      ...Object.fromEntries(new URLSearchParams(ownQuery)),
       ...stringQuery(row.query),
       ...this.passThrough(),
       ...stringQuery(query),
     }).toString();
-    const entry = new URLSearchParams({ page: pageQuery ? `${row.path}?${pageQuery}` : row.path });
+    const entry = new URLSearchParams({ page: pageQuery ? `${path}?${pageQuery}` : path });
     if (row.fullScreen) entry.set('view', '1P');
-    return new URL(`/entry?${entry.toString()}`, new URL(origin ?? this.currentOrigin()).origin).href;
+    // An origin setting left empty means the page's own origin.
+    return new URL(`/entry?${entry.toString()}`, new URL(origin || this.currentOrigin()).origin).href;
   }
 
   /** Opens the target as a new page of the host. */
