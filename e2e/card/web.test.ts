@@ -120,4 +120,40 @@ describe('the card in a plain browser', () => {
     await leave.locator('.van-dialog__cancel').click();
     await leave.waitFor({ state: 'hidden' });
   });
+
+  test("the suggestions close on a hot tag, a tap outside and the keyboard's done, and still take a choice", async () => {
+    await open();
+    const field = page.locator('.card-profession textarea');
+    const suggestions = page.locator('.card-suggestions');
+    const footer = page.locator('.card-save-footer');
+    const suggest = async (keyword = '工程') => {
+      await field.fill('');
+      await field.pressSequentially(keyword);
+      await suggestions.waitFor();
+      await footer.waitFor({ state: 'hidden' });
+    };
+
+    await suggest();
+    await screenshot(page, 'web-10-suggestions-open');
+    await page.locator('.card-notice-bar').click();
+    await suggestions.waitFor({ state: 'detached' });
+    await footer.waitFor();
+
+    await suggest();
+    await field.press('Enter');
+    await suggestions.waitFor({ state: 'detached' });
+    expect(await field.inputValue()).toBe('工程');
+
+    // A long list covers the hot tags; with one suggestion they lie open to a tap.
+    await suggest('药剂');
+    await page.locator('.card-hot-tags__tag', { hasText: '厨师' }).click();
+    expect(await field.inputValue()).toBe('厨师');
+    await suggestions.waitFor({ state: 'detached' });
+    await footer.waitFor();
+
+    await suggest();
+    await page.locator('.card-suggestions__item', { hasText: '软件工程师' }).click();
+    expect(await field.inputValue()).toBe('软件工程师');
+    await suggestions.waitFor({ state: 'detached' });
+  });
 });

@@ -2,9 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 
-// Every member loads the sheets that define the tokens its own sheet uses: a page with no
+// Every kit member loads the sheets that define the tokens its own sheet uses: a page with no
 // other kit member on it has no other source of them.
-const kitDir = resolve(import.meta.dirname, '..');
+const kitDir = resolve(import.meta.dirname, '../../src/kit');
 const members = readdirSync(kitDir, { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && entry.name !== 'gallery')
   .flatMap((entry) =>
