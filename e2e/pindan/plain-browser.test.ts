@@ -79,6 +79,30 @@ describe('group meal in a plain browser', () => {
     expect(await page.locator('.pindan-records__nick').last().innerText()).toBe('林小满');
   });
 
+  test('with the pieces loaded on demand cut off, the total counts the first tap and the share popup loads on a later tap', async ({
+    server,
+    page,
+  }) => {
+    await open(page, server, DETAIL_PATH, '?marketing_id=3001');
+    await page.locator('.pindan-activity-info').waitFor();
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    // From here on no script arrives, as on a network that has just dropped.
+    const cut = (route: import('playwright-core').Route) => route.abort();
+    await page.route(/\.js(\?|$)/, cut);
+    await goodsBlock(page, '冰镇酸梅汤（500ml）').locator('.van-stepper__plus').click();
+    await expect.poll(() => texts(page, '.pindan-pay__total')).toEqual(['合计：¥2.50']);
+
+    const share = page.locator('.pindan-activity-info__share');
+    await share.click();
+    await share.click();
+    await page.locator('.van-toast', { hasText: '加载失败，请稍后重试' }).waitFor();
+    await untilStill(page);
+    await screenshot(page, 'web-06-piece-failed');
+    await page.unroute(/\.js(\?|$)/, cut);
+    await share.click();
+    await page.locator('.pindan-share-popup', { hasText: '微信好友' }).waitFor();
+  });
+
   test('a failed list shows the error page; "重试" loads again', async ({ server, page }) => {
     await server.control('faults', { pattern: '/api/marketing/customer/tuancan_list', status: 500 });
     await open(page, server, HOME_PATH);
