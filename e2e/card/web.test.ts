@@ -121,8 +121,11 @@ describe('the card in a plain browser', () => {
     await leave.waitFor({ state: 'hidden' });
   });
 
-  test("the suggestions close on a hot tag, a tap outside and the keyboard's done, and still take a choice", async () => {
-    await open();
+  test("the suggestions close on a hot tag, a tap outside and the keyboard's done, and still take a choice", async ({
+    server,
+    page,
+  }) => {
+    await open(page, server);
     const field = page.locator('.card-profession textarea');
     const suggestions = page.locator('.card-suggestions');
     const footer = page.locator('.card-save-footer');

@@ -2,6 +2,7 @@
 // kept: the next ask tries again, and a failure that repeats is told to the user.
 
 import { shallowRef, type Component, type ShallowRef } from 'vue';
+import { logFailure } from '../load/log-failure';
 
 export const PIECE_FAILED_TEXT = '加载失败，请稍后重试';
 
@@ -46,7 +47,7 @@ export function lazyPiece<M, T = M>(load: () => Promise<M>, options: LazyPieceOp
         pending = undefined;
         failures += 1;
         failedUrl = failedModuleUrl(error) ?? failedUrl;
-        console.warn('[lazy piece] not loaded', error);
+        logFailure('[lazy piece] loading')(error);
         // The first failure may be a passing hiccup that the next tap gets over.
         if (failures > 1) tell?.(PIECE_FAILED_TEXT);
         throw error;
