@@ -1,12 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import {
-  createDebugSwitch,
-  DEBUG_CONSOLE_ID,
-  DEBUG_SHOW_CLASS,
-  toggleDebugConsole,
-  watchDebugTaps,
-} from './debug-switch';
+import { createDebugSwitch, DEBUG_CONSOLE_ID, DEBUG_SHOW_CLASS, toggleDebugConsole } from './debug-switch';
+import { watchDebugTaps } from './debug-taps';
 import DebugTapArea from './DebugTapArea.vue';
 
 function tapsAt(times: number[]) {

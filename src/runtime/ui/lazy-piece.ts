@@ -1,7 +1,6 @@
 // Pieces of a page that load on demand (a dialog, a popup, the toasts). A failed load is not
 // kept: the next ask tries again, and a failure that repeats is told to the user.
 
-import { shallowRef, type Component, type ShallowRef } from 'vue';
 import { logFailure } from '../load/log-failure';
 
 export const PIECE_FAILED_TEXT = '加载失败，请稍后重试';
@@ -55,25 +54,4 @@ export function lazyPiece<M, T = M>(load: () => Promise<M>, options: LazyPieceOp
     );
     return pending;
   };
-}
-
-/**
- * A component that loads when first wanted. `want` resolves true once it can be drawn and false
- * when its load failed; the caller then puts back the control that asked, so its next tap asks again.
- */
-export function useLazyComponent(load: () => Promise<Component>): {
-  component: ShallowRef<Component | undefined>;
-  want: () => Promise<boolean>;
-} {
-  const component = shallowRef<Component>();
-  async function want() {
-    if (component.value) return true;
-    try {
-      component.value = await load();
-      return true;
-    } catch {
-      return false;
-    }
-  }
-  return { component, want };
 }
