@@ -58,7 +58,7 @@ describe('buildWhitelist', () => {
     expect(list.map((record) => record.method)).toEqual(['GET', 'POST']);
   });
 
-  test('a rooted group-meal path is listed below the API root, another rooted path at the root', () => {
+  test('rooted paths of the group meal and of the centers are both listed below the API root', () => {
     const list = buildWhitelist(
       [
         {
@@ -68,7 +68,7 @@ describe('buildWhitelist', () => {
       ],
       DOMAIN,
     );
-    expect(list.map((record) => record.path)).toEqual(['api/marketing/customer/tuancan_list', 'user/click']);
+    expect(list.map((record) => record.path)).toEqual(['api/marketing/customer/tuancan_list', 'api/user/click']);
   });
 
   test('an empty set of tables gives an empty list', () => {
