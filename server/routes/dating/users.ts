@@ -20,7 +20,8 @@ export async function datingUserRoutes(parent: FastifyInstance): Promise<void> {
         .split(',')
         .filter((id) => id !== '')
         .slice(0, MAX_USERS)
-        .map(Number);
+        // An id too long to be anyone's keeps its place as no user (0), never reaching SQL as Infinity.
+        .map((id) => (Number.isSafeInteger(Number(id)) ? Number(id) : 0));
       // Records pair with the ids by position, so every id keeps its place.
       return okData(usersInOrder(app.db, ids, datingMediaAddress));
     },

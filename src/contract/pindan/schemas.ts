@@ -120,7 +120,8 @@ const UserOrders = Type.Object({
 
 export const getActivityList = defineEndpoint(paths.getActivityList, {
   query: Type.Object({
-    page: Type.Optional(Type.Integer({ minimum: 1, default: 1 })),
+    // Bounded so that the page's offset stays an integer SQLite can hold.
+    page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })),
     page_size: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 10 })),
   }),
   reply: ReasonEnvelope(ActivityList),
