@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { ensureChromium } from '../e2e/support/chromium.ts';
+import { clearFigures, figuresTable } from '../server/reliability/figures.ts';
 import { failed, runSteps, summary, type Step } from './harness/steps.ts';
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -26,7 +27,13 @@ let chromePath: string | undefined;
 const steps: Step[] = [
   { name: 'lint', run: () => npmRun('lint') },
   { name: 'typecheck', run: () => npmRun('typecheck') },
-  { name: 'unit tests', run: () => npmRun('test:unit') },
+  {
+    name: 'unit tests',
+    run: () => {
+      clearFigures();
+      return npmRun('test:unit');
+    },
+  },
   { name: 'build:sim', run: () => npmRun('build:sim') },
   { name: 'build:devhost', run: () => npmRun('build:devhost') },
   { name: 'size', needs: ['build:sim'], run: () => npmRun('size') },
@@ -47,4 +54,6 @@ const steps: Step[] = [
 
 const results = await runSteps(steps);
 console.log(`\n${summary(results)}`);
+const figures = figuresTable();
+if (figures) console.log(`\n${figures}`);
 process.exitCode = failed(results) ? 1 : 0;

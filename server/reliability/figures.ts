@@ -45,3 +45,22 @@ export function readFigures(): (SuiteFigures & { suite: string })[] {
     .sort()
     .map((name) => JSON.parse(fs.readFileSync(path.join(FIGURES_DIR, name), 'utf8')));
 }
+
+/** The figures as a table for the test summary; empty when no suite ran. */
+export function figuresTable(rows = readFigures()): string {
+  if (rows.length === 0) return '';
+  const header = ['reliability suite', 'cases', 'failures', 'lost writes'];
+  const cells = rows.map((row) => [row.suite, String(row.cases), String(row.failures), String(row.lostWrites)]);
+  const widths = header.map((cell, i) => Math.max(cell.length, ...cells.map((row) => row[i].length)));
+  const line = (row: string[]) =>
+    row
+      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
+      .join('  ')
+      .trimEnd();
+  return [line(header), line(widths.map((width) => '-'.repeat(width))), ...cells.map(line)].join('\n');
+}
+
+/** Drops the figures of an earlier run. */
+export function clearFigures(): void {
+  fs.rmSync(FIGURES_DIR, { recursive: true, force: true });
+}

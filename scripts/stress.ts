@@ -1,0 +1,15 @@
+// `npm run test:stress`: the reliability suites with larger counts (RELIABILITY_SCALE, 10 by
+// default), then their figures.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { clearFigures, figuresTable } from '../server/reliability/figures.ts';
+
+const projectRoot = resolve(import.meta.dirname, '..');
+clearFigures();
+const run = spawnSync('npx', ['vitest', 'run', 'server/reliability'], {
+  cwd: projectRoot,
+  stdio: 'inherit',
+  env: { ...process.env, RELIABILITY_SCALE: process.env.RELIABILITY_SCALE ?? '10' },
+});
+console.log(`\n${figuresTable()}`);
+process.exitCode = run.status ?? 1;
