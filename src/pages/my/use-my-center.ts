@@ -4,6 +4,7 @@ import { computed, ref, shallowRef } from 'vue';
 import { readAppVersion } from '../../runtime/bridge/app-version';
 import type { TamrelFacade } from '../../runtime/bridge/tamrel';
 import type { JellyCacheTask, ServiceCategory, TaskGroup } from '../shared/center-types';
+import { serviceCategories } from '../shared/services/categories';
 import { isSignState, useSignIn } from '../shared/sign/use-sign-in';
 import { splitTaskGroups } from '../shared/tasks/task-logic';
 import { myApi, type MyApi } from './api';
@@ -47,8 +48,8 @@ export function useMyCenter({ tamrel, kept, clipId, api = myApi, appVersion = re
     if (isSignState(signState)) sign.state.value = signState;
     const taskReply = kept.read<unknown>(KEPT_KEYS.taskGroups);
     if (Array.isArray(taskReply)) showTaskGroups(taskReply);
-    const tools = kept.read<unknown>(KEPT_KEYS.tools);
-    if (Array.isArray(tools)) categories.value = tools as ServiceCategory[];
+    const tools = serviceCategories(kept.read<unknown>(KEPT_KEYS.tools));
+    if (tools) categories.value = tools;
   }
 
   async function loadSign() {
@@ -60,8 +61,9 @@ export function useMyCenter({ tamrel, kept, clipId, api = myApi, appVersion = re
 
   async function loadTools() {
     const fresh = await api.getFuntions();
-    if (!Array.isArray(fresh)) return;
-    categories.value = fresh;
+    const drawn = serviceCategories(fresh);
+    if (!drawn) return;
+    categories.value = drawn;
     kept.write(KEPT_KEYS.tools, fresh);
   }
 

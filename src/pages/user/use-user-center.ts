@@ -6,6 +6,7 @@ import type { TamrelFacade } from '../../runtime/bridge/tamrel';
 import { useLoad } from '../../runtime/load/use-load';
 import type { ApiReply } from '../../runtime/request/types';
 import type { ServiceCategory, Task, TaskGroup } from '../shared/center-types';
+import { serviceCategories } from '../shared/services/categories';
 import { useSignIn } from '../shared/sign/use-sign-in';
 import { collectReward } from '../shared/tasks/task-actions';
 import { splitTaskGroups } from '../shared/tasks/task-logic';
@@ -62,7 +63,11 @@ export function useUserCenter({ tamrel, api = userApi }: UseUserCenterOptions) {
     tasks: useLoad('[user] task groups', () => listOf(api.taskGroup, 'task groups')),
     wallet: useLoad('[user] wallet', () => dataOf(api.getUserWallet)),
     jobBanner: useLoad('[user] job banner', () => bannerOf(api.getMyZhaopinJump)),
-    services: useLoad('[user] services', () => listOf<ServiceCategory>(api.getFuntions, 'service categories')),
+    services: useLoad('[user] services', async () => {
+      const drawn = serviceCategories(await api.getFuntions());
+      if (!drawn) throw new Error('no service categories in the reply');
+      return drawn;
+    }),
   } satisfies Record<UserPart, unknown>;
 
   /**

@@ -62,6 +62,13 @@ describe('splitTaskGroups', () => {
   test('gives a group without a task list an empty one', () => {
     expect(splitTaskGroups([{ groupName: '每日任务' }]).groups[0].taskList).toEqual([]);
   });
+
+  test('leaves out tasks that are no records, keeping the rest of the group', () => {
+    const kept = task();
+    expect(splitTaskGroups([{ groupName: '每日任务', taskList: [null, kept, 3, []] }]).groups[0].taskList).toEqual([
+      kept,
+    ]);
+  });
 });
 
 describe('progressPercent', () => {

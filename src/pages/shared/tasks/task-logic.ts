@@ -42,7 +42,13 @@ export function splitTaskGroups(reply: unknown): SplitTaskGroups {
   return {
     groups: valid
       .filter((group) => group.groupName !== JELLY_GROUP)
-      .map((group) => ({ ...group, taskList: Array.isArray(group.taskList) ? group.taskList : [] })),
+      // A task that is no record cannot be drawn; it is left out, not the whole group.
+      .map((group) => ({
+        ...group,
+        taskList: Array.isArray(group.taskList)
+          ? group.taskList.filter((task) => task !== null && typeof task === 'object' && !Array.isArray(task))
+          : [],
+      })),
     jelly: valid.find((group) => group.groupName === JELLY_GROUP)?.jellyCacheTask,
   };
 }
