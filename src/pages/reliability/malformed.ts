@@ -6,7 +6,7 @@ import { failsWith } from '../shared/testing/center-host';
 
 const junk = fc.oneof(
   fc.constantFrom(null, undefined, '', 'null', '<html>502 Bad Gateway</html>', 0, -1, true, [], {}),
-  fc.constantFrom(Number.NaN, Infinity, -Infinity, 1e309, -0, 2 ** 53 + 1, '12.5', '-3', 'NaN'),
+  fc.constantFrom(Number.NaN, Infinity, -Infinity, -0, 2 ** 53 + 1, '12.5', '-3', 'NaN', '1e309'),
   fc.constantFrom(
     'x'.repeat(20_000),
     Array.from({ length: 2000 }, (_, i) => i),
