@@ -17,9 +17,16 @@ export interface CardEditorDeps {
 /** The host's acknowledgement is not waited for by anyone: a failure is only logged. */
 export const hostFailed = logFailure('[card] host call');
 
+/** The tags of a reply that can be shown: records with a name; anything else is left out. */
 function tagsOf(data: unknown): ProfessionTag[] {
-  return Array.isArray(data) ? (data as ProfessionTag[]) : [];
+  if (!Array.isArray(data)) return [];
+  return data.filter(
+    (tag): tag is ProfessionTag =>
+      typeof tag === 'object' && tag !== null && typeof (tag as ProfessionTag).professionTagName === 'string',
+  );
 }
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** State and operations of the card editor. */
 export function useCardEditor({ api, host, toast, openViewer }: CardEditorDeps) {
@@ -47,8 +54,8 @@ export function useCardEditor({ api, host, toast, openViewer }: CardEditorDeps) 
   function loadCard(): void {
     api.getQueryMyCard().then((reply) => {
       if (reply?.code === 0 && reply.data) {
-        profession.value = reply.data.profession ?? '';
-        memo.value = reply.data.skillDesc ?? '';
+        profession.value = textOf(reply.data.profession);
+        memo.value = textOf(reply.data.skillDesc);
       } else if (reply?.code === -1) {
         toast(reply.message ?? '');
       }

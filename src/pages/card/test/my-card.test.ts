@@ -97,6 +97,16 @@ describe('start', () => {
     );
     expect(page!.wrapper.get('.card-hot-tags').text()).toBe('热门职业教师');
   });
+
+  test('tags and card fields of the wrong kind are left out, the rest shows', async () => {
+    await editor((host) => {
+      host.answer('NAHttpReq:userProfile/professionTagList', reply([null, { professionTagName: '教师' }, 3]));
+      host.answer('NAHttpReq:userProfile/queryMyCard', reply({ profession: 7, skillDesc: '川菜', auditStatus: 10 }));
+    });
+    expect(page!.wrapper.get('.card-hot-tags').text()).toBe('热门职业教师');
+    expect((textarea().element as HTMLTextAreaElement).value).toBe('');
+    expect((page!.wrapper.get('.card-service input').element as HTMLInputElement).value).toBe('川菜');
+  });
 });
 
 describe('typing a profession', () => {
