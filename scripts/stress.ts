@@ -1,4 +1,4 @@
-// `npm run test:stress`: the reliability suites with larger counts (RELIABILITY_SCALE, 10 by
+// `npm run test:stress`: the reliability suites (server and screens) with larger counts (RELIABILITY_SCALE, 10 by
 // default), then their figures.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -6,7 +6,7 @@ import { clearFigures, figuresTable } from '../server/reliability/figures.ts';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 clearFigures();
-const run = spawnSync('npx', ['vitest', 'run', 'server/reliability'], {
+const run = spawnSync('npx', ['vitest', 'run', 'server/reliability', 'src/pages/reliability'], {
   cwd: projectRoot,
   stdio: 'inherit',
   env: { ...process.env, RELIABILITY_SCALE: process.env.RELIABILITY_SCALE ?? '10' },

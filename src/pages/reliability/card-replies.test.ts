@@ -3,13 +3,14 @@
 
 import fc from 'fast-check';
 import { flushPromises } from '@vue/test-utils';
-import { describe, expect, test, vi } from 'vitest';
+import { afterAll, describe, expect, test, vi } from 'vitest';
 import { mountInBrowser, reply } from '../card/test/mount-card';
+import { RUN_SEED, ScreenTally, scaled } from './figures';
 import { repliesWithMalformed } from './malformed';
 
-const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
-const RUNS = Math.round(30 * Number(env.RELIABILITY_SCALE ?? '1'));
-const SEED = Number(env.RELIABILITY_SEED ?? Date.now() % 2 ** 31);
+const RUNS = scaled(30);
+const tally = new ScreenTally('screens: card');
+afterAll(() => tally.write());
 
 const good = {
   'userProfile/professionTagList': reply([{ professionTagName: '厨师' }, { professionTagName: '家政保洁' }]),
@@ -27,6 +28,7 @@ describe.each(['/', '/echoCard'] as const)('card screen %s', (path) => {
   test('malformed replies never break the screen', async () => {
     await fc.assert(
       fc.asyncProperty(repliesWithMalformed(good), async (answers) => {
+        tally.cases++;
         vi.mocked(console.warn).mockClear();
         vi.mocked(console.error).mockClear();
         const { wrapper } = await mountInBrowser(path, (request) => {
@@ -35,6 +37,7 @@ describe.each(['/', '/echoCard'] as const)('card screen %s', (path) => {
         });
         try {
           await flushPromises();
+          if (drawingErrors().length) tally.failures++;
           expect(drawingErrors()).toEqual([]);
           expect(wrapper.html()).not.toBe('');
         } finally {
@@ -42,7 +45,7 @@ describe.each(['/', '/echoCard'] as const)('card screen %s', (path) => {
           document.body.innerHTML = '';
         }
       }),
-      { numRuns: RUNS, seed: SEED },
+      { numRuns: RUNS, seed: RUN_SEED },
     );
   }, 60_000);
 });

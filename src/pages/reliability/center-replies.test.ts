@@ -3,19 +3,19 @@
 
 import fc from 'fast-check';
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, test, vi } from 'vitest';
 import type { Component } from 'vue';
 import { installCenterHost, mountCenter, settle } from '../shared/testing/center-host';
 import My from '../my/My.vue';
 import { myReplies } from '../my/test/my-fixture';
 import UserCore from '../user/UserCore.vue';
 import { userReplies } from '../user/test/user-fixture';
+import { RUN_SEED, ScreenTally, scaled } from './figures';
 import { repliesWithMalformed } from './malformed';
 
-// The page tsconfig knows no Node types; the variables come from the test runner's process.
-const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
-const RUNS = Math.round(40 * Number(env.RELIABILITY_SCALE ?? '1'));
-const SEED = Number(env.RELIABILITY_SEED ?? Date.now() % 2 ** 31);
+const RUNS = scaled(40);
+const tally = new ScreenTally('screens: centers');
+afterAll(() => tally.write());
 
 afterEach(() => localStorage.clear());
 
@@ -52,6 +52,7 @@ describe.each<[string, Component, 'my' | 'user', () => Record<string, unknown>, 
     const good = replies();
     await fc.assert(
       fc.asyncProperty(repliesWithMalformed(good), async (answers) => {
+        tally.cases++;
         vi.mocked(console.warn).mockClear();
         vi.mocked(console.error).mockClear();
         localStorage.clear();
@@ -60,6 +61,7 @@ describe.each<[string, Component, 'my' | 'user', () => Record<string, unknown>, 
         try {
           await settle();
           await flushPromises();
+          if (drawingErrors().length) tally.failures++;
           expect(drawingErrors()).toEqual([]);
           for (const [path, selector] of Object.entries(parts))
             if (answers[path] === good[path]) expect(wrapper.find(selector).exists(), `${path} was good`).toBe(true);
@@ -68,7 +70,7 @@ describe.each<[string, Component, 'my' | 'user', () => Record<string, unknown>, 
           host.uninstall();
         }
       }),
-      { numRuns: RUNS, seed: SEED },
+      { numRuns: RUNS, seed: RUN_SEED },
     );
   }, 60_000);
 });
