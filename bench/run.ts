@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { measurePage } from '../scripts/size/measure.ts';
 import { modules } from '../src/registry/modules.ts';
+import { type LoadFigure, measureServerLoad } from './server-load.ts';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 const historyFile = resolve(projectRoot, '.cache/bench/history.jsonl');
@@ -18,6 +19,8 @@ interface BenchRecord {
   buildMs: { median: number; runs: number[] };
   /** Gzip bytes before first paint, per module. */
   firstPaint: Record<string, { js: number; css: number }>;
+  /** The reference server under load, per endpoint. */
+  serverLoad?: Record<string, LoadFigure>;
 }
 
 function commit(): string {
@@ -56,7 +59,14 @@ try {
       return [module.projectName, { js: size.js.gzip, css: size.css.gzip }];
     }),
   );
-  const record: BenchRecord = { at: new Date().toISOString(), commit: commit(), buildMs: { median, runs }, firstPaint };
+  const serverLoad = await measureServerLoad();
+  const record: BenchRecord = {
+    at: new Date().toISOString(),
+    commit: commit(),
+    buildMs: { median, runs },
+    firstPaint,
+    serverLoad,
+  };
   const previous = lastRecord();
 
   const delta = (now: number, before: number | undefined) =>
@@ -70,6 +80,18 @@ try {
     console.log(
       `  ${name.padEnd(18)} JS ${String(size.js).padStart(7)}${delta(size.js, before?.js)}   CSS ${String(size.css).padStart(6)}${delta(size.css, before?.css)}`,
     );
+  }
+  console.log('reference server under load (10 connections):');
+  for (const [name, figure] of Object.entries(serverLoad)) {
+    const before = previous?.serverLoad?.[name];
+    console.log(
+      `  ${name.padEnd(24)} ${String(figure.requestsPerSecond).padStart(6)} req/s${delta(figure.requestsPerSecond, before?.requestsPerSecond)}   p99 ${figure.p99Ms} ms   errors ${figure.errors}`,
+    );
+  }
+  const failing = Object.entries(serverLoad).filter(([, figure]) => figure.errors > 0);
+  if (failing.length) {
+    console.error(`errors under load: ${failing.map(([name]) => name).join(', ')}`);
+    process.exitCode = 1;
   }
   mkdirSync(resolve(historyFile, '..'), { recursive: true });
   appendFileSync(historyFile, `${JSON.stringify(record)}\n`);

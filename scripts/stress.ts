@@ -1,5 +1,5 @@
-// `npm run test:stress`: the reliability suites (server and screens) with larger counts (RELIABILITY_SCALE, 10 by
-// default), then their figures.
+// `npm run test:stress`: the reliability suites (server and screens) with larger counts
+// (RELIABILITY_SCALE, 10 by default), then their figures.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { clearFigures, figuresTable } from '../server/reliability/figures.ts';
