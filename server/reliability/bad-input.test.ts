@@ -56,7 +56,14 @@ const sessions = fc.constantFrom<Record<string, string> | (() => Record<string, 
 /** Fills ":name" segments with hostile texts. */
 function pathWith(route: Route, values: string[]): string {
   let index = 0;
-  return route.url.replace(/:[A-Za-z_]+/g, () => encodeURIComponent(values[index++] ?? 'x'));
+  return route.url.replace(/:[A-Za-z_]+/g, () => {
+    try {
+      return encodeURIComponent(values[index++] ?? 'x');
+    } catch {
+      // A lone surrogate has no UTF-8 form: its bytes as a careless client would send them.
+      return '%ED%A0%80';
+    }
+  });
 }
 
 function failureOf(answer: { statusCode: number; body: string; headers: Record<string, unknown> }): string | null {
