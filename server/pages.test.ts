@@ -16,6 +16,11 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(distDir, 'assets'), { recursive: true });
   fs.writeFileSync(path.join(distDir, 'pages/my/index.html'), page);
   fs.writeFileSync(path.join(distDir, 'assets/my-abc.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(distDir, 'assets/shared-Dy_rw6-Z.js'), 'plain');
+  fs.writeFileSync(path.join(distDir, 'assets/shared-Dy_rw6-Z.js.br'), 'brotli');
+  fs.writeFileSync(path.join(distDir, 'assets/shared-Dy_rw6-Z.js.gz'), 'gzip');
+  fs.writeFileSync(path.join(distDir, 'assets/card-AbCdEf12.css'), 'a{}');
+  fs.writeFileSync(path.join(distDir, 'assets/card-AbCdEf12.css.gz'), 'gzip css');
   fs.writeFileSync(
     path.join(distDir, 'config.json'),
     JSON.stringify({
@@ -23,6 +28,7 @@ beforeAll(async () => {
       routers: [{ name: 'arbel_c_my', local_path: 'pages/my/index.html' }],
     }),
   );
+  fs.writeFileSync(path.join(distDir, 'config.json.br'), 'brotli registry');
   fs.writeFileSync(path.join(dataDir, 'secret.txt'), 'outside dist');
   app = await testApp({ dataDir, distDir });
 });
@@ -85,6 +91,35 @@ describe('module pages', () => {
     const root = path.resolve('/srv/dist');
     const file = fileUnder(root, url);
     expect(file === null ? null : path.relative(root, file)).toBe(relative);
+  });
+});
+
+describe('compression and caching', () => {
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  test.each([
+    ['br, gzip', '/assets/shared-Dy_rw6-Z.js', 'br', 'brotli', IMMUTABLE],
+    ['gzip, deflate', '/assets/shared-Dy_rw6-Z.js', 'gzip', 'gzip', IMMUTABLE],
+    ['identity', '/assets/shared-Dy_rw6-Z.js', undefined, 'plain', IMMUTABLE],
+    // Only a gzip copy: a brotli client takes that one.
+    ['br, gzip', '/assets/card-AbCdEf12.css', 'gzip', 'gzip css', IMMUTABLE],
+    // No hash in the name: may change with a release.
+    ['br', '/assets/my-abc.js', undefined, 'console.log(1)', 'no-cache'],
+    ['br', '/config.json', 'br', 'brotli registry', 'no-cache'],
+  ])('accepting %s, %s is sent as %s', async (accept, url, encoding, body, cacheControl) => {
+    const response = await app.inject({ url, headers: { 'accept-encoding': accept } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.payload).toBe(body);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
+    expect(response.headers['content-type']).toMatch(
+      url.endsWith('.css') ? /text\/css/ : url.endsWith('.json') ? /json/ : /javascript/,
+    );
+  });
+
+  test('module pages are never cached', async () => {
+    const response = await app.inject({ url: '/pages/my/index.html', headers: { 'accept-encoding': 'br' } });
+    expect(response.headers['cache-control']).toBe('no-cache');
   });
 });
 
