@@ -11,7 +11,7 @@ beforeAll(async () => {
   const dataDir = tempDataDir();
   distDir = path.join(dataDir, 'dist');
   const page =
-    '<!doctype html>\n<html lang="zh-CN">\n  <head>\n    <meta charset="utf-8" />\n    <title>hello</title>\n  </head>\n  <body><div id="app"></div></body>\n</html>\n';
+    '<!doctype html>\n<html lang="zh-CN">\n  <head>\n    <meta charset="utf-8" />\n    <title>hello</title>\n  </head>\n  <body>\n    <div id="app"></div>\n    <script type="module" src="../../assets/shared-Dy_rw6-Z.js"></script>\n  </body>\n</html>\n';
   fs.mkdirSync(path.join(distDir, 'pages/my'), { recursive: true });
   fs.mkdirSync(path.join(distDir, 'assets'), { recursive: true });
   fs.writeFileSync(path.join(distDir, 'pages/my/index.html'), page);
@@ -35,11 +35,13 @@ beforeAll(async () => {
 afterAll(() => closeTestApp(app));
 
 describe('module pages', () => {
-  test('a module page carries the bridge script first in its head', async () => {
+  test('a module page carries the deferred bridge script before its module scripts', async () => {
     const response = await app.inject({ url: '/pages/my/index.html?clipId=5' });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(response.payload).toContain(`<head>${BRIDGE_SCRIPT_TAG}\n    <meta charset="utf-8" />`);
+    expect(response.payload).toContain(
+      `<div id="app"></div>\n    ${BRIDGE_SCRIPT_TAG}\n    <script type="module" src="../../assets/shared-Dy_rw6-Z.js"></script>`,
+    );
     expect(response.payload.match(/bridge\.js/g)).toHaveLength(1);
   });
 
@@ -70,10 +72,16 @@ describe('module pages', () => {
   });
 
   test.each([
-    ['<html><head><title>x</title></head></html>', `<html><head>${BRIDGE_SCRIPT_TAG}<title>x</title></head></html>`],
-    ['<HTML><HEAD lang="x"><title>x</title>', `<HTML><HEAD lang="x">${BRIDGE_SCRIPT_TAG}<title>x</title>`],
-    ['<p>no head</p>', `${BRIDGE_SCRIPT_TAG}<p>no head</p>`],
-    ['<header>not a head</header>', `${BRIDGE_SCRIPT_TAG}<header>not a head</header>`],
+    [
+      '<body>\n  <div id="app"></div>\n  <script type="module" src="a.js"></script>\n  <script type="module" src="b.js"></script>',
+      `<body>\n  <div id="app"></div>\n  ${BRIDGE_SCRIPT_TAG}\n  <script type="module" src="a.js"></script>\n  <script type="module" src="b.js"></script>`,
+    ],
+    [
+      '<HEAD><SCRIPT TYPE=module src="a.js"></SCRIPT></HEAD>',
+      `<HEAD>${BRIDGE_SCRIPT_TAG}<SCRIPT TYPE=module src="a.js"></SCRIPT></HEAD>`,
+    ],
+    ['<body><p>no module</p></body>', `<body><p>no module</p>${BRIDGE_SCRIPT_TAG}</body>`],
+    ['<p>no body</p>', `<p>no body</p>${BRIDGE_SCRIPT_TAG}`],
   ])('injects into %j', (html, expected) => {
     expect(injectBridgeScript(html)).toBe(expected);
   });
