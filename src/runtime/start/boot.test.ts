@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, getCurrentInstance, h, type App } from 'vue';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import { createPinia, getActivePinia } from 'pinia';
-import { bootModule } from './boot';
+import { afterFirstFrame, bootModule } from './boot';
 import { useQeb, useTamrel } from '../bridge/facade';
 import { createDatingQeb, type DatingQeb } from '../bridge/qeb';
 import { createTamrel } from '../bridge/tamrel';
@@ -88,5 +88,28 @@ describe('bootModule', () => {
     const error = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(() => bootModule({ root: Root, rootSize: 'none' })).toThrow('$qeb is not installed');
     error.mockRestore();
+  });
+});
+
+describe('afterFirstFrame', () => {
+  test('waits for the load event, then a frame, then a task', () => {
+    const steps: string[] = [];
+    let onLoad: (() => void) | undefined;
+    let frame: (() => void) | undefined;
+    let task: (() => void) | undefined;
+    const win = {
+      document: { readyState: 'interactive' },
+      addEventListener: (type: string, listener: () => void) => type === 'load' && (onLoad = listener),
+      requestAnimationFrame: (callback: () => void) => ((frame = callback), 1),
+      setTimeout: (callback: () => void) => ((task = callback), 1),
+    } as unknown as Window;
+    afterFirstFrame(() => steps.push('run'), win);
+    expect(steps).toEqual([]);
+    onLoad!();
+    expect(task).toBeUndefined();
+    frame!();
+    expect(steps).toEqual([]);
+    task!();
+    expect(steps).toEqual(['run']);
   });
 });

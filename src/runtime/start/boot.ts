@@ -34,12 +34,23 @@ export interface BootOptions {
   mountPoint?: string | Element;
 }
 
+/**
+ * Runs once the page has loaded and drawn a frame: the hidden debug console is a big piece that
+ * nobody sees at start, so it must not hold up the first screen.
+ */
+export function afterFirstFrame(run: () => void, win: Window = window): void {
+  const later = () => win.requestAnimationFrame(() => win.setTimeout(run));
+  if (win.document.readyState === 'complete') later();
+  else win.addEventListener('load', later, { once: true });
+}
+
 export function bootModule(options: BootOptions): App {
   const { root, rootSize, hostReady = false, router, store, plugins = [], facade, debugConsole = false } = options;
 
   if (rootSize !== 'none' && rootSize !== 'my') applyRootSize(rootSize);
   if (hostReady) void callHostPageLib('ready');
-  if (debugConsole) void loadDebugConsole().catch((error: unknown) => console.warn('debug console', error));
+  if (debugConsole)
+    afterFirstFrame(() => void loadDebugConsole().catch((error: unknown) => console.warn('debug console', error)));
 
   const app = createApp(root);
   if (router) app.use(router);
