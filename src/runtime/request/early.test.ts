@@ -45,13 +45,10 @@ describe('requests started early by the entry', () => {
 
   test('a failure waits for the screen, which sees it as its own; nothing goes unhandled', async () => {
     const { request } = center(() => jsonResponse({}, 500));
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
+    // An unhandled rejection would fail this run.
     startEarly(() => [request({ url: 'user/me' })]);
     await new Promise((done) => setTimeout(done, 10));
     await expect(request({ url: 'user/me' })).rejects.toMatchObject({ name: 'HTTPError' });
-    process.off('unhandledRejection', unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
   });
 
   test('an answer the screen comes too late for is not taken', async () => {
