@@ -8,6 +8,6 @@ import { createCardRouter } from './router';
 bootModule({
   root: App,
   rootSize: 'card',
-  router: createCardRouter(),
+  plugins: [createCardRouter()],
   facade: { name: '$qeb', value: cardQeb },
 });
