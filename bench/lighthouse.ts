@@ -4,6 +4,18 @@ import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
+type Flags = NonNullable<Parameters<typeof lighthouse>[1]>;
+// Lighthouse's own list, and the local storage the pages keep answers in: a first visit every
+// time, as in the Chromium runs.
+const CLEARED: Flags['clearStorageTypes'] = [
+  'file_systems',
+  'shader_cache',
+  'service_workers',
+  'cache_storage',
+  'local_storage',
+  'indexeddb',
+];
+
 export interface LighthouseResult {
   score: number;
   fcp: number;
@@ -27,7 +39,12 @@ export async function startLighthouse(chromePath: string): Promise<LighthouseRun
     async run(url, cookies) {
       await defaultContext.clearCookies();
       if (cookies.length) await defaultContext.addCookies(cookies);
-      const answer = await lighthouse(url, { port: chrome.port, logLevel: 'error', onlyCategories: ['performance'] });
+      const answer = await lighthouse(url, {
+        port: chrome.port,
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        clearStorageTypes: CLEARED,
+      });
       const lhr = answer?.lhr;
       if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
       if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
