@@ -1,6 +1,6 @@
 // `npm run size`: what each module page runs before first paint, against the budgets: the
 // pieces the page names and, found by loading the page in Chromium from the reference server,
-// what it imports on demand before its first frame.
+// what it imports on demand before its first contentful paint.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { launchBrowser } from '../e2e/support/chromium.ts';
@@ -8,7 +8,7 @@ import { modules } from '../src/registry/modules.ts';
 import { serveBuild } from './serve-build.ts';
 import { checkBudget, renderTable, type Budget } from './size/budget.ts';
 import { measurePage, type StartupFetch } from './size/measure.ts';
-import { requestedBeforeFirstFrame } from './size/startup-pieces.ts';
+import { requestedBeforeFirstPaint } from './size/startup-pieces.ts';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 const distDir = resolve(projectRoot, process.argv[2] ?? 'dist');
@@ -33,7 +33,7 @@ try {
   for (const module of modules)
     startup.set(
       module.projectName,
-      await requestedBeforeFirstFrame(browser, server.url, distDir, module.local_path, cookies),
+      await requestedBeforeFirstPaint(browser, server.url, distDir, module.local_path, cookies),
     );
 } finally {
   await browser.close();

@@ -90,7 +90,7 @@ describe('measurePage', () => {
       [],
       ['assets/Lazy.css', 'assets/Lazy.js', 'assets/lazy-dep.js'],
     ],
-  ])('what the page fetched before its first frame: %s', (_, startup, onDemand, lazy) => {
+  ])('what the page fetched before its first paint: %s', (_, startup, onDemand, lazy) => {
     const size = measurePage(dir, 'pages/a/index.html', startup);
     const base = ['assets/a.js', 'assets/kit.js', 'assets/rt.js', 'assets/shared.js'];
     expect([...size.files.startup].sort()).toEqual([...onDemand].sort());

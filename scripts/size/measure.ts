@@ -69,7 +69,7 @@ function bytesOf(files: readonly string[]): Bytes {
   );
 }
 
-/** What a page fetched before its first frame (see startup-pieces.ts). */
+/** What a page fetched before its first paint (see startup-pieces.ts). */
 export interface StartupFetch {
   file: string;
   initiator: string;
@@ -77,7 +77,7 @@ export interface StartupFetch {
 
 /**
  * Measures one built page, read from its HTML. With `startup` (what the page fetched in a
- * browser before its first frame), pieces it imports on demand during start-up count as
+ * browser before its first paint), pieces it imports on demand during start-up count as
  * loaded before first paint too, with everything they import statically.
  */
 export function measurePage(packageDir: string, htmlPath: string, startup: readonly StartupFetch[] = []): PageSize {

@@ -2,13 +2,20 @@ import { existsSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 
-// API replies are held back this long, so only what a page imports on its own at start-up
-// (not what a fast reply happens to bring in) is seen before its first frame.
-const REPLY_DELAY_MS = 500;
+// API replies are held back this long, so what a page imports on its own at start-up is told
+// apart from what its data brings in later, however fast the server answers.
+const REPLY_DELAY_MS = 1500;
 
-/** Set in the page before its scripts: the time of the first frame after the document was parsed. */
-const FIRST_FRAME_PROBE = `document.addEventListener('DOMContentLoaded', () =>
-  requestAnimationFrame(() => (window.__firstFrame = performance.now())));`;
+/** Set in the page before its scripts: the times of its first paint and first contentful paint. */
+const FIRST_PAINT_PROBE = `window.__paints = {};
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) window.__paints[entry.name] = entry.startTime;
+}).observe({ type: 'paint', buffered: true });`;
+
+/** A page that paints no content by then (a screen still empty) is measured to its first paint. */
+const CONTENT_WAIT_MS = 5000;
+
+type Paints = Partial<Record<'first-paint' | 'first-contentful-paint', number>>;
 
 export interface StartupRequest {
   /** Relative to the package folder. */
@@ -18,11 +25,11 @@ export interface StartupRequest {
 }
 
 /**
- * Files of the package (the server's own scripts left out) a page requests before its first frame: with the
- * pieces named in the page, also those it imports on demand during start-up (a toast the
- * first screen shows at once, say).
+ * Files of the package (the server's own scripts left out) a page requests before its first
+ * contentful paint: with the pieces named in the page, also those it imports on demand during
+ * start-up (a toast the first screen shows at once, the first route's screen, say).
  */
-export async function requestedBeforeFirstFrame(
+export async function requestedBeforeFirstPaint(
   browser: Browser,
   origin: string,
   packageDir: string,
@@ -37,16 +44,29 @@ export async function requestedBeforeFirstFrame(
       await route.continue().catch(() => undefined);
     });
     const page = await context.newPage();
-    await page.addInitScript({ content: FIRST_FRAME_PROBE });
+    await page.addInitScript({ content: FIRST_PAINT_PROBE });
     await page.goto(`${origin}/${pagePath}`, { waitUntil: 'domcontentloaded' });
-    await page.waitForFunction(() => (window as unknown as { __firstFrame?: number }).__firstFrame !== undefined);
-    const urls = await page.evaluate(() => {
-      const firstFrame = (window as unknown as { __firstFrame: number }).__firstFrame;
+    const paints = () => page.evaluate(() => (window as unknown as { __paints: Paints }).__paints);
+    await page
+      .waitForFunction(
+        () => (window as unknown as { __paints: Paints }).__paints['first-contentful-paint'] !== undefined,
+        undefined,
+        { timeout: CONTENT_WAIT_MS },
+      )
+      .catch(() => undefined);
+    const painted = await paints();
+    // A page that paints nothing at all yet is measured to its load event.
+    const loaded = await page.evaluate(
+      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.loadEventEnd,
+    );
+    const firstPaint = painted['first-contentful-paint'] ?? painted['first-paint'] ?? loaded;
+    if (!firstPaint) throw new Error('nothing painted and not loaded');
+    const urls = await page.evaluate((firstPaint) => {
       return performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < firstFrame)
+        .filter((entry) => entry.startTime < firstPaint)
         .map((entry) => ({ url: entry.name, initiator: (entry as PerformanceResourceTiming).initiatorType }));
-    });
+    }, firstPaint);
     return urls
       .map(({ url, initiator }) => ({ url: new URL(url), initiator }))
       .filter(({ url }) => url.origin === origin && /\.(?:js|css)$/.test(url.pathname))
@@ -57,6 +77,8 @@ export async function requestedBeforeFirstFrame(
         initiator,
       }))
       .filter(({ file }) => !file.startsWith('..') && existsSync(resolve(packageDir, file)));
+  } catch (error) {
+    throw new Error(`${pagePath}: no first paint`, { cause: error });
   } finally {
     await context.close();
   }
