@@ -22,6 +22,12 @@ export interface LighthouseResult {
   lcp: number;
   tbt: number;
   cls: number;
+  /** The element Lighthouse took as the largest contentful paint (its HTML snippet). */
+  lcpElement?: string;
+}
+
+interface LcpElementDetails {
+  items?: { items?: { node?: { snippet?: string } }[] }[];
 }
 
 export interface LighthouseRunner {
@@ -55,6 +61,8 @@ export async function startLighthouse(chromePath: string): Promise<LighthouseRun
         lcp: value('largest-contentful-paint'),
         tbt: value('total-blocking-time'),
         cls: value('cumulative-layout-shift'),
+        lcpElement: (lhr.audits['largest-contentful-paint-element']?.details as LcpElementDetails | undefined)
+          ?.items?.[0]?.items?.[0]?.node?.snippet,
       };
     },
     async close() {

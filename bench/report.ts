@@ -20,7 +20,9 @@ export interface PageSummary {
   name: string;
   floor: boolean;
   runs: number;
-  lighthouse?: Record<keyof LighthouseResult, Stat>;
+  lighthouse?: Record<LighthouseFigure, Stat>;
+  /** The largest-contentful-paint elements Lighthouse saw, most frequent first. */
+  lcpElements?: string[];
   firstPaint: Stat;
   /** Undefined when the content never showed in any run. */
   content?: Stat;
@@ -52,10 +54,18 @@ export function stat(values: readonly number[]): Stat {
   return { median, min: sorted[0], max: sorted[sorted.length - 1] };
 }
 
+type LighthouseFigure = Exclude<keyof LighthouseResult, 'lcpElement'>;
+
 function lighthouseStats(runs: readonly LighthouseResult[]): PageSummary['lighthouse'] {
   if (!runs.length) return undefined;
-  const of = (key: keyof LighthouseResult) => stat(runs.map((run) => run[key]));
+  const of = (key: LighthouseFigure) => stat(runs.map((run) => run[key]));
   return { score: of('score'), fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), cls: of('cls') };
+}
+
+function mostFrequent(values: readonly (string | undefined)[]): string[] | undefined {
+  const counts = new Map<string, number>();
+  for (const value of values) if (value) counts.set(value, (counts.get(value) ?? 0) + 1);
+  return counts.size ? [...counts.entries()].sort((a, b) => b[1] - a[1]).map(([value]) => value) : undefined;
 }
 
 /** Summaries of every page; the ratios and goals are against the floor row. */
@@ -67,6 +77,7 @@ export function summarize(pages: readonly PageRuns[]): PageSummary[] {
       floor: page.floor,
       runs: page.probes.length,
       lighthouse: lighthouseStats(page.lighthouse),
+      lcpElements: mostFrequent(page.lighthouse.map((run) => run.lcpElement)),
       firstPaint: stat(page.probes.map((probe) => probe.firstPaint)),
       content: contents.length ? stat(contents) : undefined,
       contentMissing: page.probes.length - contents.length,
