@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, getCurrentInstance, h, type App } from 'vue';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import { createPinia, getActivePinia } from 'pinia';
-import { afterFirstFrame, bootModule } from './boot';
+import { afterFirstPaint, bootModule } from './boot';
 import { useQeb, useTamrel } from '../bridge/facade';
 import { createDatingQeb, type DatingQeb } from '../bridge/qeb';
 import { createTamrel } from '../bridge/tamrel';
@@ -91,25 +91,46 @@ describe('bootModule', () => {
   });
 });
 
-describe('afterFirstFrame', () => {
-  test('waits for the load event, then a frame, then a task', () => {
-    const steps: string[] = [];
-    let onLoad: (() => void) | undefined;
-    let frame: (() => void) | undefined;
-    let task: (() => void) | undefined;
+describe('afterFirstPaint', () => {
+  function fakeWindow() {
+    let observed: ((list: { getEntries(): { name: string }[] }) => void) | undefined;
+    const timers: (() => void)[] = [];
     const win = {
-      document: { readyState: 'interactive' },
-      addEventListener: (type: string, listener: () => void) => type === 'load' && (onLoad = listener),
-      requestAnimationFrame: (callback: () => void) => ((frame = callback), 1),
-      setTimeout: (callback: () => void) => ((task = callback), 1),
-    } as unknown as Window;
-    afterFirstFrame(() => steps.push('run'), win);
-    expect(steps).toEqual([]);
-    onLoad!();
-    expect(task).toBeUndefined();
-    frame!();
-    expect(steps).toEqual([]);
-    task!();
-    expect(steps).toEqual(['run']);
+      setTimeout: (callback: () => void) => timers.push(callback),
+      clearTimeout: () => undefined,
+      PerformanceObserver: class {
+        constructor(callback: typeof observed) {
+          observed = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    } as unknown as Window & typeof globalThis;
+    const paint = (name: string) => observed!({ getEntries: () => [{ name }] });
+    return { win, timers, paint };
+  }
+
+  test('waits for the first contentful paint, then a task; runs once', () => {
+    const { win, timers, paint } = fakeWindow();
+    const run = vi.fn();
+    afterFirstPaint(run, win);
+    paint('first-paint');
+    expect(timers).toHaveLength(1);
+    paint('first-contentful-paint');
+    paint('first-contentful-paint');
+    expect(timers).toHaveLength(2);
+    timers[1]();
+    expect(run).toHaveBeenCalledTimes(1);
+    timers[0]();
+    expect(timers).toHaveLength(2);
+  });
+
+  test('a page that paints no content gets it after the wait', () => {
+    const { win, timers } = fakeWindow();
+    const run = vi.fn();
+    afterFirstPaint(run, win);
+    timers[0]();
+    timers[1]();
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });
