@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { modules } from './src/registry/modules.ts';
 import { apiWhitelistPlugin } from './scripts/build/api-whitelist-plugin.ts';
 import { codeSplitting, SHARED_PIECE } from './scripts/build/chunks.ts';
+import { precompressPlugin } from './scripts/build/precompress-plugin.ts';
 import { pageHtmlPlugin } from './scripts/build/page-html-plugin.ts';
 import { registryPlugin } from './scripts/build/registry-plugin.ts';
 import { singleInstancePlugin } from './scripts/build/single-instance.ts';
@@ -31,6 +32,7 @@ export default defineConfig(({ mode }) => {
       apiWhitelistPlugin({ srcDir, envDir: projectRoot, mode, domain: env.VITE_API_DOMAIN ?? '' }),
       pageHtmlPlugin(SHARED_PIECE),
       singleInstancePlugin(),
+      precompressPlugin(),
     ],
     build: {
       outDir: resolve(projectRoot, 'dist'),

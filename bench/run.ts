@@ -1,31 +1,58 @@
-// `npm run bench`: how long the package takes to build and what each page loads before first
-// paint, kept as a history (one JSON line per run) so changes show up run over run.
+// `npm run bench`: build time, bytes before first paint, and the side-by-side page figures:
+// a bare Vue page (the floor) and every landed module, served by the reference server the way
+// a CDN would serve them, measured interleaved with Lighthouse (mobile) and with Chromium at
+// 4× CPU. Writes bench/results/<date>-<commit>.{json,md,svg} and the README table.
+// `--quick` (npm test): one repetition without Lighthouse, results under .cache/bench/quick.
 import { execFileSync } from 'node:child_process';
-import { appendFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { format, resolveConfig } from 'prettier';
 import { build } from 'vite';
+import { INSTALL_HINT, launchBrowser } from '../e2e/support/chromium.ts';
+import { findChromium } from '../server/lib/chromium.ts';
+import { precompressPlugin } from '../scripts/build/precompress-plugin.ts';
 import { measurePage } from '../scripts/size/measure.ts';
 import { modules } from '../src/registry/modules.ts';
-import { type LoadFigure, measureServerLoad } from './server-load.ts';
+import { probePage, type ProbeResult } from './browser-probe.ts';
+import { startLighthouse, type LighthouseResult, type LighthouseRunner } from './lighthouse.ts';
+import { BENCH_USER, benchPages, FLOOR_DIR } from './pages.ts';
+import { GOALS, markdownTable, replaceBetween, summarize, svgChart, type PageRuns } from './report.ts';
+import { serveBuild } from '../scripts/serve-build.ts';
+import { measureServerLoad } from './server-load.ts';
 
 const projectRoot = resolve(import.meta.dirname, '..');
+const quick = process.argv.includes('--quick');
+const REPETITIONS = quick ? 1 : Math.max(1, Number(process.env.BENCH_REPS ?? 5));
+const BUILD_RUNS = quick ? 1 : Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const WITH_LIGHTHOUSE = !quick && process.env.BENCH_LIGHTHOUSE !== '0';
 const historyFile = resolve(projectRoot, '.cache/bench/history.jsonl');
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const resultsDir = quick ? resolve(projectRoot, '.cache/bench/quick') : resolve(projectRoot, 'bench/results');
+const README = resolve(projectRoot, 'README.md');
+const README_START = '<!-- bench:start -->';
+const README_END = '<!-- bench:end -->';
 
-interface BenchRecord {
-  at: string;
-  commit: string;
-  buildMs: { median: number; runs: number[] };
-  /** Gzip bytes before first paint, per module. */
-  firstPaint: Record<string, { js: number; css: number }>;
-  /** The reference server under load, per endpoint. */
-  serverLoad?: Record<string, LoadFigure>;
+// Same compile-time flags as the package, so the floor carries the same Vue.
+const VUE_FLAGS = {
+  __VUE_OPTIONS_API__: 'false',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+};
+
+/** Written as the repository's formatter would write it, so `npm run lint` stays clean. */
+async function writeFormatted(file: string, text: string): Promise<void> {
+  const options = (await resolveConfig(file)) ?? {};
+  writeFileSync(file, await format(text, { ...options, filepath: file }));
 }
 
 function commit(): string {
   try {
-    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: projectRoot, encoding: 'utf8' }).trim();
+    const hash = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: projectRoot, encoding: 'utf8' }).trim();
+    const dirty = execFileSync('git', ['status', '--porcelain', '--untracked-files=no'], {
+      cwd: projectRoot,
+      encoding: 'utf8',
+    }).trim();
+    return dirty ? `${hash}-dirty` : hash;
   } catch {
     return 'unknown';
   }
@@ -42,50 +69,73 @@ async function timedBuild(outDir: string): Promise<number> {
   return performance.now() - started;
 }
 
-function lastRecord(): BenchRecord | undefined {
-  if (!existsSync(historyFile)) return undefined;
-  const lines = readFileSync(historyFile, 'utf8').trim().split('\n').filter(Boolean);
-  return lines.length ? (JSON.parse(lines[lines.length - 1]) as BenchRecord) : undefined;
+async function buildFloor(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: resolve(import.meta.dirname, 'floor'),
+    base: './',
+    logLevel: 'error',
+    define: VUE_FLAGS,
+    plugins: [precompressPlugin()],
+    build: { outDir: join(outDir, FLOOR_DIR), emptyOutDir: false, modulePreload: { polyfill: false } },
+  });
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'arbel-bench-'));
+const chromePath = findChromium();
+if (!chromePath) throw new Error(INSTALL_HINT);
+let lighthouse: LighthouseRunner | undefined;
 try {
-  const runs: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) runs.push(Math.round(await timedBuild(outDir)));
-  const median = [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)];
-  const firstPaint = Object.fromEntries(
+  const buildRuns: number[] = [];
+  for (let i = 0; i < BUILD_RUNS; i += 1) buildRuns.push(Math.round(await timedBuild(outDir)));
+  const buildMedian = [...buildRuns].sort((a, b) => a - b)[Math.floor(buildRuns.length / 2)];
+  console.log(`build (sim), median of ${BUILD_RUNS}: ${buildMedian} ms   runs: ${buildRuns.join(', ')} ms`);
+  await buildFloor(outDir);
+  const firstPaintBytes = Object.fromEntries(
     modules.map((module) => {
       const size = measurePage(outDir, module.local_path);
       return [module.projectName, { js: size.js.gzip, css: size.css.gzip }];
     }),
   );
-  const serverLoad = await measureServerLoad();
-  const record: BenchRecord = {
-    at: new Date().toISOString(),
-    commit: commit(),
-    buildMs: { median, runs },
-    firstPaint,
-    serverLoad,
-  };
-  const previous = lastRecord();
 
-  const delta = (now: number, before: number | undefined) =>
-    before === undefined ? '' : ` (${now - before >= 0 ? '+' : ''}${now - before})`;
-  console.log(
-    `build (sim), median of ${RUNS}: ${median} ms${delta(median, previous?.buildMs.median)}   runs: ${runs.join(', ')} ms`,
-  );
-  console.log('first paint, gzip bytes:');
-  for (const [name, size] of Object.entries(firstPaint)) {
-    const before = previous?.firstPaint[name];
-    console.log(
-      `  ${name.padEnd(18)} JS ${String(size.js).padStart(7)}${delta(size.js, before?.js)}   CSS ${String(size.css).padStart(6)}${delta(size.css, before?.css)}`,
-    );
+  const server = await serveBuild(outDir);
+  const browser = await launchBrowser();
+  if (WITH_LIGHTHOUSE) lighthouse = await startLighthouse(chromePath);
+  const runs: PageRuns[] = benchPages.map((page) => ({
+    name: page.name,
+    floor: !page.module,
+    probes: [],
+    lighthouse: [],
+  }));
+  try {
+    const session = await server.login(BENCH_USER);
+    // Interleaved: every page once per repetition, so drift over the run hits all alike.
+    for (let repetition = 1; repetition <= REPETITIONS; repetition += 1) {
+      for (const [index, page] of benchPages.entries()) {
+        const cookies = page.login ? session : [];
+        const probe: ProbeResult = await probePage(browser, server.url, page, cookies);
+        runs[index].probes.push(probe);
+        let line = `  ${repetition}/${REPETITIONS} ${page.name.padEnd(18)} paint ${Math.round(probe.firstPaint)} ms, content ${probe.content === undefined ? 'never' : `${Math.round(probe.content)} ms`}, CLS ${probe.cls.toFixed(3)}`;
+        if (lighthouse) {
+          const result: LighthouseResult = await lighthouse.run(`${server.url}/${page.path}`, cookies);
+          runs[index].lighthouse.push(result);
+          line += ` | LH ${result.score}, LCP ${Math.round(result.lcp)} ms, TBT ${Math.round(result.tbt)} ms, CLS ${result.cls.toFixed(3)}`;
+        }
+        console.log(line);
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
   }
+
+  // The reference server under load; quick runs keep it short.
+  if (quick) process.env.BENCH_LOAD_SECONDS ??= '1';
+  const serverLoad = await measureServerLoad();
   console.log('reference server under load (10 connections):');
   for (const [name, figure] of Object.entries(serverLoad)) {
-    const before = previous?.serverLoad?.[name];
     console.log(
-      `  ${name.padEnd(24)} ${String(figure.requestsPerSecond).padStart(6)} req/s${delta(figure.requestsPerSecond, before?.requestsPerSecond)}   p99 ${figure.p99Ms} ms   errors ${figure.errors}`,
+      `  ${name.padEnd(24)} ${String(figure.requestsPerSecond).padStart(6)} req/s   p99 ${figure.p99Ms} ms   errors ${figure.errors}`,
     );
   }
   const failing = Object.entries(serverLoad).filter(([, figure]) => figure.errors > 0);
@@ -93,9 +143,52 @@ try {
     console.error(`errors under load: ${failing.map(([name]) => name).join(', ')}`);
     process.exitCode = 1;
   }
+
+  const summaries = summarize(runs);
+  const at = new Date();
+  const hash = commit();
+  const stamp = `${at.toISOString().slice(0, 16).replace(/:/g, '')}-${hash}`;
+  const table = markdownTable(summaries);
+  const mode = `${REPETITIONS} repetition${REPETITIONS > 1 ? 's' : ''}, interleaved${WITH_LIGHTHOUSE ? '' : ', without Lighthouse'}`;
+  const record = {
+    at: at.toISOString(),
+    commit: hash,
+    mode: { quick, repetitions: REPETITIONS, lighthouse: WITH_LIGHTHOUSE },
+    buildMs: { median: buildMedian, runs: buildRuns },
+    firstPaint: firstPaintBytes,
+    pages: summaries,
+    serverLoad,
+    raw: runs,
+  };
+  mkdirSync(resultsDir, { recursive: true });
+  await writeFormatted(join(resultsDir, `${stamp}.json`), JSON.stringify(record));
+  const heading = `Bench ${at.toISOString().slice(0, 16).replace('T', ' ')} UTC, ${hash}, ${mode}`;
+  await writeFormatted(join(resultsDir, `${stamp}.md`), `# ${heading}\n\n${table}\n`);
+  writeFileSync(join(resultsDir, `${stamp}.svg`), svgChart(summaries, heading));
   mkdirSync(resolve(historyFile, '..'), { recursive: true });
-  appendFileSync(historyFile, `${JSON.stringify(record)}\n`);
-  console.log(`\nrecorded in ${historyFile}${previous ? ` (compared with ${previous.commit}, ${previous.at})` : ''}`);
+  appendFileSync(
+    historyFile,
+    `${JSON.stringify({ at: record.at, commit: hash, buildMs: record.buildMs, firstPaint: firstPaintBytes, serverLoad })}\n`,
+  );
+  if (!quick && existsSync(README)) {
+    const readme = readFileSync(README, 'utf8');
+    const block = `${heading} ([chart](bench/results/${stamp}.svg)):\n\n${table}`;
+    if (readme.includes(README_START))
+      await writeFormatted(README, replaceBetween(readme, README_START, README_END, block));
+  }
+
+  console.log(`\n${heading}\n\n${table}\n`);
+  console.log('goals:');
+  for (const page of summaries.filter((item) => item.goals)) {
+    const parts = Object.entries(page.goals!).map(
+      ([name, met]) => `${met === undefined ? '·' : met ? '✓' : '✗'} ${GOALS[name as keyof typeof GOALS].label}`,
+    );
+    console.log(`  ${page.name.padEnd(18)} ${parts.join('   ')}`);
+  }
+  console.log('\nLighthouse LCP elements:');
+  for (const page of summaries) if (page.lcpElements) console.log(`  ${page.name.padEnd(18)} ${page.lcpElements[0]}`);
+  console.log(`\nwritten: ${join(resultsDir, stamp)}.{json,md,svg}`);
 } finally {
+  await lighthouse?.close();
   rmSync(outDir, { recursive: true, force: true });
 }

@@ -17,7 +17,7 @@ export interface LoadFigure {
   errors: number;
 }
 
-const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 3);
+const seconds = () => Number(process.env.BENCH_LOAD_SECONDS ?? 3);
 
 export async function measureServerLoad(): Promise<Record<string, LoadFigure>> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'arbel-load-'));
@@ -47,7 +47,7 @@ export async function measureServerLoad(): Promise<Record<string, LoadFigure>> {
     };
     const figures: Record<string, LoadFigure> = {};
     for (const [name, options] of Object.entries(targets)) {
-      const result = await autocannon({ connections: 10, duration: SECONDS, ...options });
+      const result = await autocannon({ connections: 10, duration: seconds(), ...options });
       figures[name] = {
         requestsPerSecond: Math.round(result.requests.average),
         p99Ms: result.latency.p99,

@@ -7,9 +7,9 @@ import { failed, runSteps, summary, type Step } from './harness/steps.ts';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 
-function npmRun(script: string, env: NodeJS.ProcessEnv = {}): Promise<boolean> {
+function npmRun(script: string, env: NodeJS.ProcessEnv = {}, args: string[] = []): Promise<boolean> {
   return new Promise((done) => {
-    const child = spawn('npm', ['run', '--silent', script], {
+    const child = spawn('npm', ['run', '--silent', script, ...(args.length ? ['--', ...args] : [])], {
       cwd: projectRoot,
       stdio: 'inherit',
       env: { ...process.env, ...env },
@@ -23,6 +23,7 @@ function npmRun(script: string, env: NodeJS.ProcessEnv = {}): Promise<boolean> {
 }
 
 let chromePath: string | undefined;
+const chromeEnv = (): NodeJS.ProcessEnv => (chromePath ? { CHROME_PATH: chromePath } : {});
 
 const steps: Step[] = [
   { name: 'lint', run: () => npmRun('lint') },
@@ -36,7 +37,6 @@ const steps: Step[] = [
   },
   { name: 'build:sim', run: () => npmRun('build:sim') },
   { name: 'build:devhost', run: () => npmRun('build:devhost') },
-  { name: 'size', needs: ['build:sim'], run: () => npmRun('size') },
   {
     name: 'chromium',
     run: () => {
@@ -45,11 +45,15 @@ const steps: Step[] = [
       return true;
     },
   },
+  // The size check loads each page in Chromium to see what it imports on demand before first paint.
+  { name: 'size', needs: ['build:sim', 'chromium'], run: () => npmRun('size', chromeEnv()) },
   {
     name: 'browser tests',
     needs: ['build:sim', 'chromium'],
-    run: () => npmRun('test:e2e', chromePath ? { CHROME_PATH: chromePath } : {}),
+    run: () => npmRun('test:e2e', chromeEnv()),
   },
+  // One quick pass of the bench, so it keeps working; its figures are not checked here.
+  { name: 'bench (quick)', needs: ['chromium'], run: () => npmRun('bench', chromeEnv(), ['--quick']) },
 ];
 
 const results = await runSteps(steps);

@@ -11,11 +11,16 @@ beforeAll(async () => {
   const dataDir = tempDataDir();
   distDir = path.join(dataDir, 'dist');
   const page =
-    '<!doctype html>\n<html lang="zh-CN">\n  <head>\n    <meta charset="utf-8" />\n    <title>hello</title>\n  </head>\n  <body><div id="app"></div></body>\n</html>\n';
+    '<!doctype html>\n<html lang="zh-CN">\n  <head>\n    <meta charset="utf-8" />\n    <title>hello</title>\n  </head>\n  <body>\n    <div id="app"></div>\n    <script type="module" src="../../assets/shared-Dy_rw6-Z.js"></script>\n  </body>\n</html>\n';
   fs.mkdirSync(path.join(distDir, 'pages/my'), { recursive: true });
   fs.mkdirSync(path.join(distDir, 'assets'), { recursive: true });
   fs.writeFileSync(path.join(distDir, 'pages/my/index.html'), page);
   fs.writeFileSync(path.join(distDir, 'assets/my-abc.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(distDir, 'assets/shared-Dy_rw6-Z.js'), 'plain');
+  fs.writeFileSync(path.join(distDir, 'assets/shared-Dy_rw6-Z.js.br'), 'brotli');
+  fs.writeFileSync(path.join(distDir, 'assets/shared-Dy_rw6-Z.js.gz'), 'gzip');
+  fs.writeFileSync(path.join(distDir, 'assets/card-AbCdEf12.css'), 'a{}');
+  fs.writeFileSync(path.join(distDir, 'assets/card-AbCdEf12.css.gz'), 'gzip css');
   fs.writeFileSync(
     path.join(distDir, 'config.json'),
     JSON.stringify({
@@ -23,17 +28,20 @@ beforeAll(async () => {
       routers: [{ name: 'arbel_c_my', local_path: 'pages/my/index.html' }],
     }),
   );
+  fs.writeFileSync(path.join(distDir, 'config.json.br'), 'brotli registry');
   fs.writeFileSync(path.join(dataDir, 'secret.txt'), 'outside dist');
   app = await testApp({ dataDir, distDir });
 });
 afterAll(() => closeTestApp(app));
 
 describe('module pages', () => {
-  test('a module page carries the bridge script first in its head', async () => {
+  test('a module page carries the deferred bridge script before its module scripts', async () => {
     const response = await app.inject({ url: '/pages/my/index.html?clipId=5' });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(response.payload).toContain(`<head>${BRIDGE_SCRIPT_TAG}\n    <meta charset="utf-8" />`);
+    expect(response.payload).toContain(
+      `<div id="app"></div>\n    ${BRIDGE_SCRIPT_TAG}\n    <script type="module" src="../../assets/shared-Dy_rw6-Z.js"></script>`,
+    );
     expect(response.payload.match(/bridge\.js/g)).toHaveLength(1);
   });
 
@@ -64,10 +72,16 @@ describe('module pages', () => {
   });
 
   test.each([
-    ['<html><head><title>x</title></head></html>', `<html><head>${BRIDGE_SCRIPT_TAG}<title>x</title></head></html>`],
-    ['<HTML><HEAD lang="x"><title>x</title>', `<HTML><HEAD lang="x">${BRIDGE_SCRIPT_TAG}<title>x</title>`],
-    ['<p>no head</p>', `${BRIDGE_SCRIPT_TAG}<p>no head</p>`],
-    ['<header>not a head</header>', `${BRIDGE_SCRIPT_TAG}<header>not a head</header>`],
+    [
+      '<body>\n  <div id="app"></div>\n  <script type="module" src="a.js"></script>\n  <script type="module" src="b.js"></script>',
+      `<body>\n  <div id="app"></div>\n  ${BRIDGE_SCRIPT_TAG}\n  <script type="module" src="a.js"></script>\n  <script type="module" src="b.js"></script>`,
+    ],
+    [
+      '<HEAD><SCRIPT TYPE=module src="a.js"></SCRIPT></HEAD>',
+      `<HEAD>${BRIDGE_SCRIPT_TAG}<SCRIPT TYPE=module src="a.js"></SCRIPT></HEAD>`,
+    ],
+    ['<body><p>no module</p></body>', `<body><p>no module</p>${BRIDGE_SCRIPT_TAG}</body>`],
+    ['<p>no body</p>', `<p>no body</p>${BRIDGE_SCRIPT_TAG}`],
   ])('injects into %j', (html, expected) => {
     expect(injectBridgeScript(html)).toBe(expected);
   });
@@ -85,6 +99,35 @@ describe('module pages', () => {
     const root = path.resolve('/srv/dist');
     const file = fileUnder(root, url);
     expect(file === null ? null : path.relative(root, file)).toBe(relative);
+  });
+});
+
+describe('compression and caching', () => {
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  test.each([
+    ['br, gzip', '/assets/shared-Dy_rw6-Z.js', 'br', 'brotli', IMMUTABLE],
+    ['gzip, deflate', '/assets/shared-Dy_rw6-Z.js', 'gzip', 'gzip', IMMUTABLE],
+    ['identity', '/assets/shared-Dy_rw6-Z.js', undefined, 'plain', IMMUTABLE],
+    // Only a gzip copy: a brotli client takes that one.
+    ['br, gzip', '/assets/card-AbCdEf12.css', 'gzip', 'gzip css', IMMUTABLE],
+    // No hash in the name: may change with a release.
+    ['br', '/assets/my-abc.js', undefined, 'console.log(1)', 'no-cache'],
+    ['br', '/config.json', 'br', 'brotli registry', 'no-cache'],
+  ])('accepting %s, %s is sent as %s', async (accept, url, encoding, body, cacheControl) => {
+    const response = await app.inject({ url, headers: { 'accept-encoding': accept } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.payload).toBe(body);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
+    expect(response.headers['content-type']).toMatch(
+      url.endsWith('.css') ? /text\/css/ : url.endsWith('.json') ? /json/ : /javascript/,
+    );
+  });
+
+  test('module pages are never cached', async () => {
+    const response = await app.inject({ url: '/pages/my/index.html', headers: { 'accept-encoding': 'br' } });
+    expect(response.headers['cache-control']).toBe('no-cache');
   });
 });
 

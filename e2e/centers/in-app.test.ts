@@ -123,7 +123,7 @@ describe.each<Mode>(['android', 'ios'])('personal center in the app (%s)', (mode
 describe('personal center strip and follow row in the app', () => {
   test('the merchant strip opens the merchant services; the follow row opens the mini program and closes', async () => {
     const frame = await open('arbel_c_my');
-    await frame.waitForSelector('.my-merchant');
+    await frame.waitForSelector('.my-merchant__title');
     expect((await tapOpening(frame, '.my-merchant', '商家服务', 'toURL:gotoMerchant')).params).toMatchObject({
       action: 'gotoMerchant',
     });

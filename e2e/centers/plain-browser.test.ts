@@ -91,7 +91,7 @@ describe('personal center in a plain browser', () => {
     await open('my');
     await waitForText(page, '.my-points__button', '签到领积分');
     expect(await text(page, '.my-points__value')).toBe('0');
-    expect(await page.locator('.my-merchant').count()).toBe(0);
+    await expect.poll(() => page.locator('.my-merchant').count()).toBe(0);
     expect(await page.locator('.my-follow').count()).toBe(0);
     await screenshot(page, 'my-plain-logged-out');
     const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('loadSignObj') ?? 'null'));

@@ -101,7 +101,7 @@ describe('group meal inside the app', () => {
       .at(-1)!;
     for (const path of ['/api/interaction/index/is_follow', '/api/marketing/share/get_ksy_url'])
       await sim.waitForTimeline((entry) => entry.path === path && entry.time > login.time, path);
-    await detail.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    await detail.locator('.group-meal-loading').waitFor({ state: 'hidden' });
     await chooseGoods();
     await detail.locator('.pindan-pay__button').click();
     const confirm = await top((view) => view.route === '/b/user_order/confirm_order');
@@ -136,7 +136,7 @@ describe('group meal inside the app', () => {
     expect(after.map((goods) => goods.inventory_rest)).toEqual(
       before.map((goods, index) => goods.inventory_rest - (index < 2 ? 1 : 0)),
     );
-    await detail.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    await detail.locator('.group-meal-loading').waitFor({ state: 'hidden' });
     await detail.locator('.pindan-buy-goods').scrollIntoViewIfNeeded();
     await screenshot(sim.page, 'app-05-detail-reloaded');
   });

@@ -62,7 +62,7 @@ describe('group meal in a plain browser', () => {
     expect(
       requests.filter((request) => request.url().includes('/api/order/marketing/marketing_order_list')),
     ).toHaveLength(2);
-    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    await page.locator('.group-meal-loading').waitFor({ state: 'hidden' });
     await screenshot(page.locator('.pindan-records'), 'web-03-records');
 
     const placed = await apiAs(server, token, pindan.placeOrder, {

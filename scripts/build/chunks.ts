@@ -5,11 +5,11 @@ type CodeSplittingOptions = Exclude<NonNullable<Rolldown.OutputOptions['codeSpli
 
 export const SHARED_PIECE = 'shared';
 
-// Candidates for the shared piece: the framework, the page runtime, the HTTP client and the
+// Candidates for the shared piece: the framework, the page runtime (with its HTTP client) and the
 // lazy-loading helper. The control kit, router, store, sliders, scrollers, money maths and the
 // like stay with the modules that use them, so a small page never pays for a big one.
 const SHARED_MODULES =
-  /vite[\\/]preload-helper|plugin-vue:export-helper|[\\/]node_modules[\\/](?:vue|@vue[\\/][\w-]+|ky)[\\/]|[\\/]src[\\/]runtime[\\/]/;
+  /vite[\\/]preload-helper|plugin-vue:export-helper|[\\/]node_modules[\\/](?:vue|@vue[\\/][\w-]+)[\\/]|[\\/]src[\\/]runtime[\\/]/;
 
 export const codeSplitting: CodeSplittingOptions = {
   groups: [

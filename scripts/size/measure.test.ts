@@ -23,6 +23,9 @@ const files: Record<string, string> = {
   'assets/kit.js': 'import"./a.js";export const k=2;',
   'assets/Lazy.js': 'import{s}from"./shared.js";import{d}from"./lazy-dep.js";export default [s,d];',
   'assets/lazy-dep.js': 'export const d=3;',
+  'assets/toast.js': 'import"./toast-dep.js";export const t=4;',
+  'assets/toast-dep.js': 'export const u=5;',
+  'assets/toast.css': '.toast{color:black}',
   'assets/a.css': '.a{color:red}',
   'assets/Lazy.css': '.lazy{color:blue}',
 };
@@ -56,6 +59,47 @@ describe('measurePage', () => {
     expect(size.lazy).toEqual(bytes(['assets/Lazy.css', 'assets/Lazy.js', 'assets/lazy-dep.js']));
   });
 
+  test.each([
+    [
+      'a toast imported at start',
+      [
+        { file: 'assets/toast.js', initiator: 'script' },
+        { file: 'assets/toast.css', initiator: 'link' },
+      ],
+      ['assets/toast.js', 'assets/toast-dep.js', 'assets/toast.css'],
+      ['assets/Lazy.css', 'assets/Lazy.js', 'assets/lazy-dep.js'],
+    ],
+    [
+      'a prefetch hint, which runs nothing',
+      [{ file: 'assets/Lazy.js', initiator: 'link' }],
+      [],
+      ['assets/Lazy.css', 'assets/Lazy.js', 'assets/lazy-dep.js'],
+    ],
+    [
+      'a prefetched screen imported at start',
+      [{ file: 'assets/Lazy.js', initiator: 'script' }],
+      ['assets/Lazy.js', 'assets/lazy-dep.js'],
+      ['assets/Lazy.css'],
+    ],
+    [
+      'pieces the page names anyway',
+      [
+        { file: 'assets/shared.js', initiator: 'script' },
+        { file: 'assets/a.css', initiator: 'link' },
+      ],
+      [],
+      ['assets/Lazy.css', 'assets/Lazy.js', 'assets/lazy-dep.js'],
+    ],
+  ])('what the page fetched before its first paint: %s', (_, startup, onDemand, lazy) => {
+    const size = measurePage(dir, 'pages/a/index.html', startup);
+    const base = ['assets/a.js', 'assets/kit.js', 'assets/rt.js', 'assets/shared.js'];
+    expect([...size.files.startup].sort()).toEqual([...onDemand].sort());
+    const js = [...base, ...onDemand.filter((file) => file.endsWith('.js'))];
+    expect(size.js).toEqual(bytes(js));
+    expect(size.css).toEqual(bytes(['assets/a.css', ...onDemand.filter((file) => file.endsWith('.css'))]));
+    expect([...size.files.lazy].sort()).toEqual(lazy);
+  });
+
   test('reads imports from the code, not from look-alike text in strings', () => {
     expect(
       staticImports(join(dir, 'assets/a.js'))
@@ -70,7 +114,7 @@ describe('checkBudget', () => {
     js: { raw: 0, gzip: 1000 },
     css: { raw: 0, gzip: 200 },
     lazy: { raw: 0, gzip: 0 },
-    files: { js: [], css: [], lazy: [] },
+    files: { js: [], css: [], lazy: [], startup: [] },
   };
 
   test.each([

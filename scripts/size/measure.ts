@@ -15,8 +15,8 @@ export interface PageSize {
   css: Bytes;
   /** Pieces it fetches on demand (prefetched), JS and CSS. */
   lazy: Bytes;
-  /** The files of each kind, relative to the package folder. */
-  files: { js: string[]; css: string[]; lazy: string[] };
+  /** The files of each kind, relative to the package folder; `startup`: imported on demand before first paint. */
+  files: { js: string[]; css: string[]; lazy: string[]; startup: string[] };
 }
 
 const attr = (html: string, pattern: RegExp) => [...html.matchAll(pattern)].map((match) => match[1]);
@@ -69,11 +69,34 @@ function bytesOf(files: readonly string[]): Bytes {
   );
 }
 
-/** Measures one built page, read from its HTML. */
-export function measurePage(packageDir: string, htmlPath: string): PageSize {
+/** What a page fetched before its first paint (see startup-pieces.ts). */
+export interface StartupFetch {
+  file: string;
+  initiator: string;
+}
+
+/**
+ * Measures one built page, read from its HTML. With `startup` (what the page fetched in a
+ * browser before its first paint), pieces it imports on demand during start-up count as
+ * loaded before first paint too, with everything they import statically.
+ */
+export function measurePage(packageDir: string, htmlPath: string, startup: readonly StartupFetch[] = []): PageSize {
   const named = namedInPage(resolve(packageDir, htmlPath));
-  const js = withStaticImports([...named.scripts, ...named.modulePreloads]);
-  const css = [...new Set(named.styles)];
+  const staticJs = withStaticImports([...named.scripts, ...named.modulePreloads]);
+  const namedFiles = new Set([...staticJs, ...named.styles]);
+  const prefetched = new Set(named.prefetches);
+  // A prefetch hint alone runs nothing; a piece imported at start (named or not) does.
+  const startupFiles = startup
+    .map((fetch) => ({ ...fetch, path: resolve(packageDir, fetch.file) }))
+    .filter((fetch) => !namedFiles.has(fetch.path) && (!prefetched.has(fetch.path) || fetch.initiator !== 'link'))
+    .map((fetch) => fetch.path);
+  const startupJs = withStaticImports(startupFiles.filter((file) => file.endsWith('.js'))).filter(
+    (file) => !namedFiles.has(file),
+  );
+  const startupCss = startupFiles.filter((file) => file.endsWith('.css'));
+  const onDemand = [...new Set([...startupJs, ...startupCss])];
+  const js = [...new Set([...staticJs, ...startupJs])];
+  const css = [...new Set([...named.styles, ...startupCss])];
   const initial = new Set([...js, ...css]);
   const lazy = withStaticImports(named.prefetches).filter((file) => !initial.has(file));
   const rel = (files: string[]) => files.map((file) => relative(packageDir, file).split('\\').join('/'));
@@ -81,6 +104,6 @@ export function measurePage(packageDir: string, htmlPath: string): PageSize {
     js: bytesOf(js),
     css: bytesOf(css),
     lazy: bytesOf(lazy),
-    files: { js: rel(js), css: rel(css), lazy: rel(lazy) },
+    files: { js: rel(js), css: rel(css), lazy: rel(lazy), startup: rel(onDemand) },
   };
 }

@@ -19,6 +19,13 @@ interface RegistryEntry {
   local_path: string;
 }
 
+const ONE_YEAR_MS = 31536000 * 1000;
+
+/** A file of the build's assets/ folder whose name carries a content hash (name-HASH.ext). */
+export function isHashedPiece(relative: string): boolean {
+  return /^assets[\\/][^\\/]+-[\w-]{8}\.[a-z0-9]+$/i.test(relative);
+}
+
 /** Stand-in start page when the simulator is not built: links to the module pages. */
 export function launcherPage(distDir: string): string {
   let entries: RegistryEntry[] = [];
@@ -39,7 +46,8 @@ export function launcherPage(distDir: string): string {
 export async function pageRoutes(app: FastifyInstance, { distDir, vite }: PagesOptions): Promise<void> {
   keepQuiet(app);
   const root = path.resolve(distDir);
-  await app.register(fastifyStatic, { root, serve: false });
+  // Precompressed copies (written by the build beside each piece) go to clients that accept them.
+  await app.register(fastifyStatic, { root, serve: false, preCompressed: true });
 
   app.get('/*', async (request, reply) => {
     if (vite) {
@@ -60,6 +68,9 @@ export async function pageRoutes(app: FastifyInstance, { distDir, vite }: PagesO
         .header('cache-control', 'no-cache')
         .send(injectBridgeScript(fs.readFileSync(file, 'utf8')));
     }
-    return reply.header('cache-control', 'no-cache').sendFile(path.relative(root, file));
+    const relative = path.relative(root, file);
+    // Content-hashed pieces never change under their name; everything else may change with a release.
+    if (isHashedPiece(relative)) return reply.sendFile(relative, { maxAge: ONE_YEAR_MS, immutable: true });
+    return reply.header('cache-control', 'no-cache').sendFile(relative, { cacheControl: false });
   });
 }

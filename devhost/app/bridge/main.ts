@@ -1,5 +1,5 @@
-// The script the server puts first in every module page it serves. Inside the simulator it
-// stands in for the native host; opened alone it does nothing.
+// The script the server puts, deferred, before the module scripts of every module page. Inside
+// the simulator it stands in for the native host; opened alone it does nothing.
 import { findSimulator } from './connect';
 import { keepDragsFromSelecting } from './drag-selection';
 import { installBridge } from './install';

@@ -1,3 +1,5 @@
+// First: the first screen's requests leave before the rest of the module is evaluated.
+import './early';
 import { bootModule } from '../../runtime/start/boot';
 import { createTamrel } from '../../runtime/bridge/tamrel';
 import My from './My.vue';

@@ -38,6 +38,8 @@ export function useMyCenter({ tamrel, kept, clipId, api = myApi, appVersion = re
   const categories = ref<ServiceCategory[]>([]);
   /** Unknown until the host answers (and when it never does). */
   const version = ref<number>();
+  /** True once the three fresh loads have settled (each may have failed). */
+  const settled = ref(false);
 
   function showTaskGroups(reply: unknown) {
     groups.value = splitTaskGroups(reply).groups;
@@ -86,8 +88,14 @@ export function useMyCenter({ tamrel, kept, clipId, api = myApi, appVersion = re
       loadSign().catch(leaveInPlace('sign-in state')),
       loadTools().catch(leaveInPlace('service categories')),
       loadTasks().catch(leaveInPlace('task groups')),
-    ]);
+    ]).finally(() => (settled.value = true));
   }
 
-  return { api, sign, groups, featured, jelly, categories, version, start, track };
+  /**
+   * The service grids sit below the task block: drawn before the tasks are known, a late task
+   * block would push them down. Kept tasks count as known.
+   */
+  const servicesReady = computed(() => settled.value || groups.value.length > 0);
+
+  return { api, sign, groups, featured, jelly, categories, version, settled, servicesReady, start, track };
 }

@@ -95,5 +95,8 @@ export function useUserCenter({ tamrel, api = userApi }: UseUserCenterOptions) {
     return collected;
   }
 
-  return { loads, allFailed, sign, groups, wallet, jobBanner, categories, start, collect };
+  /** Until its answer is in, the banner's slot is kept, so a banner that comes pushes nothing down. */
+  const jobBannerPending = computed(() => ['idle', 'loading'].includes(loads.jobBanner.state.value));
+
+  return { loads, allFailed, sign, groups, wallet, jobBanner, jobBannerPending, categories, start, collect };
 }

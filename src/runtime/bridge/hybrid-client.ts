@@ -5,6 +5,7 @@ import { getUserAgent, isArbelWebview } from '../env/user-agent';
 import { HYBRID_BODY_METHODS, nativeRecord, pickTransport, RequestTypeError, webRequest } from '../request/core';
 import { defaultDisplay, withDisplay, type RequestDisplay } from '../request/display';
 import { createHttpClient, type HttpClient } from '../request/http-client';
+import { earlyKey, sendOrTakeEarly } from '../request/early';
 import type { NativeConfig, RequestOptions, WebRequest } from '../request/types';
 import { bridgeInvoke, bridgeInvokeService, getArbel } from './arbel';
 import type { ArbelBridge } from './contract';
@@ -87,7 +88,12 @@ export class HybridClient {
     return withDisplay(settings, () => this.httpClient.send<T>(settings), this.display, true);
   }
 
-  async request<T = unknown>(options: RequestOptions): Promise<T> {
+  /** Sends the request, or takes over the answer of the same request the entry started early. */
+  request<T = unknown>(options: RequestOptions): Promise<T> {
+    return sendOrTakeEarly(earlyKey(`hybrid:${this.hybridUniqueId}`, options), () => this.send<T>(options));
+  }
+
+  private async send<T>(options: RequestOptions): Promise<T> {
     const transport = pickTransport(options.type, () => this.isArbelWebview);
     if (!transport) throw new RequestTypeError(options.type);
     if (transport === 'native') {

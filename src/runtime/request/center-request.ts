@@ -5,6 +5,7 @@ import { isHostWebview, getUserAgent } from '../env/user-agent';
 import { bridgeInvoke } from '../bridge/arbel';
 import { CENTER_BODY_METHODS, nativeRecord, pickTransport, RequestTypeError, webRequest } from './core';
 import { defaultDisplay, withDisplay, type RequestDisplay } from './display';
+import { earlyKey, sendOrTakeEarly } from './early';
 import { API_BASE, API_TIMEOUT_MS, createHttpClient, type HttpClient } from './http-client';
 import type { RequestOptions } from './types';
 
@@ -50,7 +51,7 @@ export function createCenterRequest(setup: CenterRequestOptions = {}): CenterReq
     pageHref: setup.pageHref,
   });
 
-  const request = async <T>(options: RequestOptions): Promise<T> => {
+  const send = async <T>(options: RequestOptions): Promise<T> => {
     const transport = pickTransport(options.type, () => isHostWebview(userAgent()));
     if (!transport) throw new RequestTypeError(options.type);
     if (transport === 'native') return (await bridgeInvoke('NAHttpReq', nativeRecord(options))) as T;
@@ -58,6 +59,9 @@ export function createCenterRequest(setup: CenterRequestOptions = {}): CenterReq
     if (identity !== undefined && web.headers) web.headers = { 'X-Headers': identity, ...web.headers };
     return withDisplay(web, () => httpClient.send<T>(web), display, false);
   };
+  // The screen's first call may take over the answer of the same call the entry started early.
+  const request = <T>(options: RequestOptions): Promise<T> =>
+    sendOrTakeEarly(earlyKey('center', options), () => send<T>(options));
   return Object.assign(request, { httpClient });
 }
 

@@ -4,10 +4,11 @@
 import { getUserAgent, isHostWebview } from '../env/user-agent';
 import { bridgeInvokeService } from '../bridge/arbel';
 import { CENTER_BODY_METHODS, pickTransport, RequestTypeError, webRequest } from './core';
+import { earlyKey, sendOrTakeEarly } from './early';
 import { API_BASE, createHttpClient, type HttpClient } from './http-client';
+import type { GroupMealReply, WebConfig } from './types';
 
 const GROUP_MEAL_TIMEOUT_MS = 60000;
-import type { GroupMealReply, WebConfig } from './types';
 
 export interface GroupMealRequestOptions {
   url: string;
@@ -62,7 +63,7 @@ export function createGroupMealRequest(setup: GroupMealSetup = {}): GroupMealReq
     pageHref: setup.pageHref,
   });
 
-  const request = async <T>(options: GroupMealRequestOptions): Promise<T> => {
+  const send = async <T>(options: GroupMealRequestOptions): Promise<T> => {
     const { url, method = 'get', params = {}, is_encrypt = true } = options;
     const transport = pickTransport(options.type, () => isHostWebview(userAgent()));
     if (!transport) throw new RequestTypeError(options.type);
@@ -72,6 +73,9 @@ export function createGroupMealRequest(setup: GroupMealSetup = {}): GroupMealReq
     const web = webRequest({ url, method, params, webConfig: options.webConfig }, CENTER_BODY_METHODS);
     return httpClient.send<T>(web);
   };
+  // The screen's first call may take over the answer of the same call the entry started early.
+  const request = <T>(options: GroupMealRequestOptions): Promise<T> =>
+    sendOrTakeEarly(earlyKey('group-meal', options), () => send<T>(options));
   return Object.assign(request, { httpClient });
 }
 

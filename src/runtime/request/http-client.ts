@@ -1,7 +1,7 @@
-// The web HTTP client: ky with a base address, a time-out and hooks. Each request form
-// creates its own client from these settings.
+// The web HTTP client: fetch with a base address, headers, a time-out, JSON and hooks. Each
+// request form creates its own client from these settings. Kept to what the modules use, so
+// it costs a few hundred bytes in the shared piece.
 
-import ky, { HTTPError, TimeoutError, type Hooks, type KyInstance } from 'ky';
 import type { WebRequest } from './types';
 import { buildAddress, toFormBody } from './url';
 
@@ -10,12 +10,42 @@ export const API_BASE = '/api';
 /** Time-out of the web clients; the group-meal client waits longer. */
 export const API_TIMEOUT_MS = 15000;
 
+/** An answer with a failing HTTP status. */
+export class HTTPError extends Error {
+  constructor(
+    readonly response: Response,
+    readonly request: Request,
+  ) {
+    const status = `${response.status} ${response.statusText ?? ''}`.trim();
+    super(`Request failed with status code ${status}: ${request.method} ${request.url}`);
+    this.name = 'HTTPError';
+  }
+}
+
+/** No answer within the client's time-out. */
+export class TimeoutError extends Error {
+  constructor(
+    readonly request: Request,
+    message = `Request timed out: ${request.method} ${request.url}`,
+  ) {
+    super(message);
+    this.name = 'TimeoutError';
+  }
+}
+
+export interface HttpHooks {
+  /** Called with each request before it leaves. */
+  beforeRequest?: ((request: Request) => void)[];
+  /** Called with each answer before its status is checked; a hook may throw to fail the call. */
+  afterResponse?: ((request: Request, response: Response) => void | Promise<void>)[];
+}
+
 export interface HttpClientOptions {
   /** Base address of relative paths: "/api", or "" for the page's own folder. */
   base: string;
   /** Time-out in milliseconds. */
   timeout: number;
-  /** Message given to time-out errors instead of ky's own. */
+  /** Message given to time-out errors instead of the default one. */
   timeoutMessage?: string;
   /** Headers sent on every request; a request's own `headers` replace them. */
   headers?: () => Record<string, string> | undefined;
@@ -28,7 +58,7 @@ export interface HttpClientOptions {
   /** Reply bodies must be JSON; by default a non-JSON body resolves as its text. */
   strictJson?: boolean;
   credentials?: RequestCredentials;
-  hooks?: Hooks;
+  hooks?: HttpHooks;
   /** Defaults to the global fetch, read per request so tests can stub it. */
   fetch?: typeof fetch;
   /** Page address that relative bases resolve against; defaults to `location.href`. */
@@ -37,7 +67,6 @@ export interface HttpClientOptions {
 
 export interface HttpClient {
   readonly options: Readonly<HttpClientOptions>;
-  readonly ky: KyInstance;
   /** Sends a built web request; resolves with the reply body. */
   send<T = unknown>(request: WebRequest): Promise<T>;
   /** The full address a path would reach. */
@@ -52,12 +81,6 @@ function withoutKeys(
   return Object.fromEntries(Object.entries(record).filter(([name]) => !(name in keys)));
 }
 
-function only200Hook(): NonNullable<Hooks['afterResponse']>[number] {
-  return (request, options, response) => {
-    if (response.status !== 200) throw new HTTPError(response, request, options);
-  };
-}
-
 async function readBody(response: Response, strict: boolean): Promise<unknown> {
   const text = await response.text();
   if (text === '') return strict ? Promise.reject(new SyntaxError('Empty reply')) : '';
@@ -69,17 +92,28 @@ async function readBody(response: Response, strict: boolean): Promise<unknown> {
   }
 }
 
+/** Resolves with the answer, or rejects with a TimeoutError (and aborts the fetch) after `ms`. */
+function withTimeout(
+  request: Request,
+  controller: AbortController,
+  ms: number,
+  message: string | undefined,
+  answer: Promise<Response>,
+): Promise<Response> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TimeoutError(request, message));
+    }, ms);
+  });
+  return Promise.race([answer, timedOut]).finally(() => clearTimeout(timer));
+}
+
 export function createHttpClient(options: HttpClientOptions): HttpClient {
   const { base, timeout, timeoutMessage, bodyFormat = 'json', only200 = false, strictJson = false } = options;
   const pageHref = options.pageHref ?? (() => location.href);
-  const afterResponse = [...(options.hooks?.afterResponse ?? []), ...(only200 ? [only200Hook()] : [])];
-  const instance = ky.create({
-    timeout,
-    retry: 0,
-    credentials: options.credentials,
-    hooks: { ...options.hooks, afterResponse },
-    fetch: (input, init) => (options.fetch ?? globalThis.fetch)(input, init),
-  });
+  const hooks = options.hooks ?? {};
 
   function queryOf(request: WebRequest): Record<string, unknown> | undefined {
     const common = options.commonQuery?.();
@@ -93,20 +127,30 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
   }
 
   async function send<T>(request: WebRequest): Promise<T> {
-    const headers = request.headers ?? options.headers?.() ?? {};
-    const init: Parameters<KyInstance>[1] = { method: request.method.toUpperCase(), headers };
+    const headers = new Headers(request.headers ?? options.headers?.() ?? {});
+    let body: BodyInit | undefined;
     if (request.body !== undefined) {
-      if (bodyFormat === 'form') init.body = toFormBody(request.body);
-      else init.json = request.body;
+      if (bodyFormat === 'form') body = toFormBody(request.body);
+      else {
+        body = JSON.stringify(request.body);
+        if (!headers.has('content-type')) headers.set('content-type', 'application/json');
+      }
     }
-    try {
-      const response = await instance(address(request.url, queryOf(request)), init);
-      return (await readBody(response, strictJson)) as T;
-    } catch (error) {
-      if (error instanceof TimeoutError && timeoutMessage !== undefined) error.message = timeoutMessage;
-      throw error;
-    }
+    const controller = new AbortController();
+    const outgoing = new Request(address(request.url, queryOf(request)), {
+      method: request.method.toUpperCase(),
+      headers,
+      body,
+      credentials: options.credentials,
+      signal: controller.signal,
+    });
+    hooks.beforeRequest?.forEach((hook) => hook(outgoing));
+    const fetcher = options.fetch ?? globalThis.fetch;
+    const response = await withTimeout(outgoing, controller, timeout, timeoutMessage, fetcher(outgoing));
+    for (const hook of hooks.afterResponse ?? []) await hook(outgoing, response);
+    if (!response.ok || (only200 && response.status !== 200)) throw new HTTPError(response, outgoing);
+    return (await readBody(response, strictJson)) as T;
   }
 
-  return { options, ky: instance, send, address };
+  return { options, send, address };
 }

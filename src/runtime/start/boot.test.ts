@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, getCurrentInstance, h, type App } from 'vue';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import { createPinia, getActivePinia } from 'pinia';
-import { bootModule } from './boot';
+import { afterFirstPaint, bootModule } from './boot';
 import { useQeb, useTamrel } from '../bridge/facade';
 import { createDatingQeb, type DatingQeb } from '../bridge/qeb';
 import { createTamrel } from '../bridge/tamrel';
@@ -88,5 +88,49 @@ describe('bootModule', () => {
     const error = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(() => bootModule({ root: Root, rootSize: 'none' })).toThrow('$qeb is not installed');
     error.mockRestore();
+  });
+});
+
+describe('afterFirstPaint', () => {
+  function fakeWindow() {
+    let observed: ((list: { getEntries(): { name: string }[] }) => void) | undefined;
+    const timers: (() => void)[] = [];
+    const win = {
+      setTimeout: (callback: () => void) => timers.push(callback),
+      clearTimeout: () => undefined,
+      PerformanceObserver: class {
+        constructor(callback: typeof observed) {
+          observed = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    } as unknown as Window & typeof globalThis;
+    const paint = (name: string) => observed!({ getEntries: () => [{ name }] });
+    return { win, timers, paint };
+  }
+
+  test('waits for the first contentful paint, then a task; runs once', () => {
+    const { win, timers, paint } = fakeWindow();
+    const run = vi.fn();
+    afterFirstPaint(run, win);
+    paint('first-paint');
+    expect(timers).toHaveLength(1);
+    paint('first-contentful-paint');
+    paint('first-contentful-paint');
+    expect(timers).toHaveLength(2);
+    timers[1]();
+    expect(run).toHaveBeenCalledTimes(1);
+    timers[0]();
+    expect(timers).toHaveLength(2);
+  });
+
+  test('a page that paints no content gets it after the wait', () => {
+    const { win, timers } = fakeWindow();
+    const run = vi.fn();
+    afterFirstPaint(run, win);
+    timers[0]();
+    timers[1]();
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });

@@ -34,12 +34,41 @@ export interface BootOptions {
   mountPoint?: string | Element;
 }
 
+/** A page that paints no content for this long gets its later work anyway. */
+export const FIRST_PAINT_WAIT_MS = 5000;
+
+/**
+ * Runs once the page has painted its first content (or after `FIRST_PAINT_WAIT_MS`): the hidden
+ * debug console is a big piece that nobody sees at start, so it must not hold up the first screen.
+ */
+export function afterFirstPaint(run: () => void, win: Window & typeof globalThis = window): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    win.clearTimeout(timer);
+    win.setTimeout(run);
+  };
+  const timer = win.setTimeout(once, FIRST_PAINT_WAIT_MS);
+  let observer: PerformanceObserver | undefined;
+  try {
+    observer = new win.PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) once();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } catch {
+    // No paint timing here: the time-out alone decides.
+  }
+}
+
 export function bootModule(options: BootOptions): App {
   const { root, rootSize, hostReady = false, router, store, plugins = [], facade, debugConsole = false } = options;
 
   if (rootSize !== 'none' && rootSize !== 'my') applyRootSize(rootSize);
   if (hostReady) void callHostPageLib('ready');
-  if (debugConsole) void loadDebugConsole().catch((error: unknown) => console.warn('debug console', error));
+  if (debugConsole)
+    afterFirstPaint(() => void loadDebugConsole().catch((error: unknown) => console.warn('debug console', error)));
 
   const app = createApp(root);
   if (router) app.use(router);

@@ -3,13 +3,13 @@
 
 import { flushPromises, mount } from '@vue/test-utils';
 import { vi } from 'vitest';
-import { createMemoryHistory, createRouter } from 'vue-router';
 import { facadePlugin } from '../../../runtime/bridge/facade';
 import { createCardQeb } from '../../../runtime/bridge/qeb';
 import { installFakeHost, USER_AGENTS, type FakeHost } from '../../../runtime/testing/fake-host';
 import { jsonResponse, stubFetch, type SentRequest } from '../../../runtime/testing/fetch-stub';
 import App from '../App.vue';
-import { routes } from '../router';
+import type { CardRouter } from '../hash-router';
+import { createCardRouter } from '../router';
 
 export const APP_INFO = { app: '371500', appId: 'qebalin-app' };
 
@@ -17,7 +17,7 @@ export const reply = (data: unknown = null, code = 0, message = '') => ({ code, 
 
 export interface CardPage {
   wrapper: ReturnType<typeof mount>;
-  router: ReturnType<typeof createRouter>;
+  router: CardRouter;
   host: FakeHost;
 }
 
@@ -32,7 +32,7 @@ export async function mountInApp(
   host.answer('NAHttpReq:userProfile/professionTagList', reply([]));
   host.answer('NAHttpReq:userProfile/queryMyCard', reply({ auditStatus: 10 }));
   prepare(host);
-  const router = createRouter({ history: createMemoryHistory(), routes });
+  const router = createCardRouter({ history: 'memory' });
   await router.push(path);
   const wrapper = mount(App, {
     attachTo: document.body,
@@ -45,7 +45,7 @@ export async function mountInApp(
 /** Web transport: answers come from `answer(request)`; everything sent is in `sent`. */
 export async function mountInBrowser(path: '/' | '/echoCard', answer: (request: SentRequest) => unknown) {
   const net = stubFetch((request) => jsonResponse(answer(request)));
-  const router = createRouter({ history: createMemoryHistory(), routes });
+  const router = createCardRouter({ history: 'memory' });
   await router.push(path);
   const qeb = createCardQeb({
     fetch: net.fetch,

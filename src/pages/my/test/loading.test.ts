@@ -39,7 +39,7 @@ describe('personal center loading', () => {
     expect(JSON.parse(localStorage.getItem(KEPT_KEYS.taskGroups)!)[0].taskList[0].title).toBe('新任务');
   });
 
-  test('a first visit shows nothing until the replies arrive', async () => {
+  test('a first visit draws the outlines at once, each block as its reply arrives, the grids after the tasks', async () => {
     const sign = heldReply(signState);
     const tasks = heldReply(taskReply([todoTask('分享', 'SHARE')]));
     const tools = heldReply(categories);
@@ -47,17 +47,29 @@ describe('personal center loading', () => {
       myReplies({ 'user/loadSign': sign.reply, 'user/taskGroup': tasks.reply, 'app/getFuntions': tools.reply }),
     );
     await settle();
-    expect(wrapper.find('.my-points').exists()).toBe(false);
+    expect(wrapper.find('.my-points--pending').exists()).toBe(true);
+    expect(wrapper.find('.my-points__value').exists()).toBe(false);
     expect(wrapper.find('.my-tasks').exists()).toBe(false);
     expect(wrapper.find('.center-card').exists()).toBe(false);
 
     sign.release();
-    tasks.release();
     tools.release();
     await settle();
-    expect(wrapper.find('.my-points').exists()).toBe(true);
+    expect(wrapper.find('.my-points__value').text()).toBe(String(signState.myscore));
+    expect(wrapper.find('.my-points--pending').exists()).toBe(false);
+    // A task block still to come would push the grids down: they wait for it.
+    expect(wrapper.find('.center-card').exists()).toBe(false);
+
+    tasks.release();
+    await settle();
     expect(wrapper.find('.my-tasks').exists()).toBe(true);
     expect(wrapper.findAll('.center-card')).toHaveLength(2);
+  });
+
+  test('a failed sign-in load leaves no outline behind', async () => {
+    const { wrapper } = await screen.open(myReplies({ 'user/loadSign': failsWith('network') }));
+    expect(wrapper.find('.my-points').exists()).toBe(false);
+    expect(wrapper.findAll('.center-card').length).toBeGreaterThan(0);
   });
 
   test('failed loads keep the kept answers in place', async () => {
@@ -75,7 +87,7 @@ describe('personal center loading', () => {
     localStorage.setItem(KEPT_KEYS.taskGroups, 'not json');
     const { wrapper } = screen.openNow(myReplies({ 'user/loadSign': heldReply(signState).reply }));
     await settle();
-    expect(wrapper.find('.my-points').exists()).toBe(false);
+    expect(wrapper.find('.my-points__value').exists()).toBe(false);
     expect(wrapper.find('.my-tasks').exists()).toBe(true);
   });
 });

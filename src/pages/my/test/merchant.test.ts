@@ -48,7 +48,9 @@ describe('personal center merchant strip', () => {
     localStorage.setItem(KEPT_KEYS.merchantBanner, JSON.stringify({ show: 1, text: '旧文字' }));
     const { wrapper } = screen.openNow(myReplies({ 'user/me': heldReply({ userId: 1 }).reply }));
     await settle();
-    expect(wrapper.find('.my-merchant').exists()).toBe(false);
+    expect(wrapper.find('.my-merchant__title').exists()).toBe(false);
+    // Only the strip's outline holds its place until the answer is in.
+    expect(wrapper.find('.my-merchant--pending').exists()).toBe(true);
   });
 
   test.each([

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { entryKinds } from '../../shared/testing/fixtures';
-import { failsWith, hostOps } from '../../shared/testing/center-host';
+import { failsWith, heldReply, hostOps, settle } from '../../shared/testing/center-host';
 import { userReplies, useUserScreen } from './user-fixture';
 
 const screen = useUserScreen();
@@ -47,6 +47,21 @@ describe('user center loading', () => {
       warn.mockRestore();
     },
   );
+
+  test.each([
+    ['a banner', userReplies()['app/getMyZhaopinJump'], true],
+    ['no banner', { code: 3001, message: '暂无招聘信息', data: null }, false],
+  ])('the job banner keeps its slot while pending, then shows %s', async (_, answer, shown) => {
+    const banner = heldReply(answer);
+    const { wrapper } = screen.openNow(userReplies({ 'app/getMyZhaopinJump': banner.reply }));
+    await settle();
+    expect(wrapper.find('.user-job--pending').exists()).toBe(true);
+    expect(wrapper.find('.user-job').text()).toBe('');
+    banner.release();
+    await settle();
+    expect(wrapper.find('.user-job--pending').exists()).toBe(false);
+    expect(wrapper.find('.user-job').exists()).toBe(shown);
+  });
 
   test('a wallet answered with another code is not shown', async () => {
     const { wrapper } = await screen.open(

@@ -1,18 +1,16 @@
-// The control kit's toasts through the runtime's display, which loads them on first use:
-// the group-meal pages then keep Vant's toast, popup and overlay out of their first paint.
+// The group-meal pages' toasts. The blocking loading toast is drawn inline (no control-kit
+// pieces before first paint); short messages use the runtime's toasts, loaded on first use.
 
 import { defaultDisplay } from '../../../runtime/request/display';
-
-let settleLoading: ((ok: boolean) => void) | undefined;
+import { hideLoadingIndicator, showLoadingIndicator } from './loading-indicator';
 
 /** The blocking loading toast "加载中..." without time limit. */
 export function showBlockingLoading(): void {
-  settleLoading = defaultDisplay.loading('toast');
+  showLoadingIndicator();
 }
 
 export function clearLoading(): void {
-  settleLoading?.(true);
-  settleLoading = undefined;
+  hideLoadingIndicator();
 }
 
 /** A short message. */

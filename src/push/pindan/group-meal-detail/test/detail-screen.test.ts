@@ -13,8 +13,10 @@ import { goods, info, records } from './fixtures';
 const toasts = vi.hoisted(() => ({ texts: [] as string[], loading: [] as string[] }));
 vi.mock('../../../../runtime/ui/toast', () => ({
   showTextToast: (text: string) => toasts.texts.push(text),
-  showBlockingLoading: () => toasts.loading.push('show'),
-  clearLoading: () => toasts.loading.push('clear'),
+}));
+vi.mock('../../shared/loading-indicator', () => ({
+  showLoadingIndicator: () => toasts.loading.push('show'),
+  hideLoadingIndicator: () => toasts.loading.push('clear'),
 }));
 
 const INFO = apiPaths.getActivityInfo.path;
