@@ -95,7 +95,7 @@ describe('group meal in a plain browser', () => {
     const share = page.locator('.pindan-activity-info__share');
     await share.click();
     await share.click();
-    await page.locator('.van-toast', { hasText: '加载失败，请稍后重试' }).waitFor();
+    await page.locator('.van-toast, .arbel-plain-toast', { hasText: '加载失败，请稍后重试' }).waitFor();
     await untilStill(page);
     await screenshot(page, 'web-06-piece-failed');
     await page.unroute(/\.js(\?|$)/, cut);

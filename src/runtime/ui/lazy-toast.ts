@@ -4,6 +4,7 @@
 
 import { logFailure } from '../load/log-failure';
 import { lazyPiece } from './lazy-piece';
+import { showPlainToast } from './plain-toast';
 
 type ToastUi = typeof import('./toast');
 // Without the toasts there is nothing to tell a failure with; a later toast tries the load again.
@@ -13,5 +14,13 @@ export function withToast(run: (ui: ToastUi) => void): void {
   toastUi().then(run, logFailure('[toast] loading'));
 }
 
-/** A short message. */
-export const toast = (text: string): void => withToast((ui) => ui.showTextToast(text));
+/** A short message; drawn plainly when the toasts themselves cannot be loaded. */
+export const toast = (text: string): void => {
+  toastUi().then(
+    (ui) => ui.showTextToast(text),
+    (error: unknown) => {
+      logFailure('[toast] loading')(error);
+      showPlainToast(text);
+    },
+  );
+};
