@@ -11,6 +11,7 @@ import type { AppConfig } from '../store';
 import type { FeedEvents } from '../tracking';
 import { emptyConfirmParameters, inGroupsOfFour, resetParameters } from './feed-params';
 import type { FilterSection, QuickFilter } from '../filter/filter-model';
+import { afterLoginCheck } from '../login-check';
 
 export type ClipItem = DataOf<typeof schemas.getClipItems>['itemList'][number];
 export type SubjectItem = DataOf<typeof schemas.getSubjectItems>['subjectItemList'][number];
@@ -34,7 +35,7 @@ export interface FeedPage {
 
 export interface FeedDeps {
   api: Pick<DatingApi, 'getFilterConfig' | 'getClipInit' | 'getSubjectItems' | 'getClipItems'>;
-  qeb: Pick<DatingQeb, 'getLoginState' | 'login' | 'jumpDetailPage' | 'closePage'>;
+  qeb: Pick<DatingQeb, 'getLoginState' | 'login' | 'jumpDetailPage' | 'closePage'> & { isArbelWebview?: boolean };
   router: Pick<Router, 'push'>;
   appConfig: () => AppConfig;
   events: FeedEvents;
@@ -201,20 +202,7 @@ export function useFeed(deps: FeedDeps) {
     return loadPage(true);
   }
 
-  /** Runs `then` when a user is logged in; otherwise opens the host's login. */
-  async function afterLogin(then: () => unknown) {
-    let answer: { loginState?: string } | null;
-    try {
-      answer = (await qeb.getLoginState()) as { loginState?: string } | null;
-    } catch {
-      return;
-    }
-    if (answer?.loginState !== 'logined') {
-      await qeb.login().catch(() => undefined);
-      return;
-    }
-    await then();
-  }
+  const afterLogin = (then: () => unknown) => afterLoginCheck(qeb, then);
 
   const openPost = (itemId: string | number) => qeb.jumpDetailPage(itemId).catch(() => undefined);
 

@@ -273,6 +273,14 @@ describe('tabs', () => {
     expect(router.currentRoute.value.name).toBe('Date');
   });
 
+  test('outside the host, where no login state can be asked, the tab goes ahead on the browser session', async () => {
+    const host = fakeHost({ isArbelWebview: false });
+    host.qeb.getLoginState.mockRejectedValueOnce({ msg: '请在栖邻 App 内使用此功能（arbel）' });
+    const { frame, router } = await mountFrame(host, createPinia());
+    await frame.tapTab(1);
+    expect(router.currentRoute.value.name).toBe('Message');
+  });
+
   test('a logout event brings the active tab back to the feed', async () => {
     const host = fakeHost();
     const { frame, wrapper } = await mountFrame(host, createPinia());

@@ -11,8 +11,11 @@ import { feedZone, sendFeedEvent, tabEvent } from '../tracking';
 import { useDatingApi } from '../use-dating-api';
 import { createPolls, POLL_INTERVAL_MS } from './polls';
 import { badgeText, TABS } from './tabs';
+import { afterLoginCheck } from '../login-check';
 
-type FrameQeb = Pick<DatingQeb, 'getLoginState' | 'login' | 'onEvent' | 'getPalConversationList' | 'request'>;
+type FrameQeb = Pick<DatingQeb, 'getLoginState' | 'login' | 'onEvent' | 'getPalConversationList' | 'request'> & {
+  isArbelWebview?: boolean;
+};
 
 export interface HomeFrameOptions {
   /** The page address the channel configuration is read from. */
@@ -24,15 +27,6 @@ export interface HomeFrameOptions {
 
 // The polls outlive any one frame: a store that has them running never gets a second pair.
 const polling = new WeakSet<object>();
-
-async function isLoggedIn(qeb: FrameQeb): Promise<boolean | undefined> {
-  try {
-    const answer = (await qeb.getLoginState()) as { loginState?: string } | null;
-    return answer?.loginState === 'logined';
-  } catch {
-    return undefined;
-  }
-}
 
 export function useHomeFrame(options: HomeFrameOptions = {}) {
   const injected = options.qeb && options.api && options.direct ? null : useDatingApi();
@@ -99,20 +93,13 @@ export function useHomeFrame(options: HomeFrameOptions = {}) {
   const badge = computed(() => badgeText(store.totalUnReadCommentNum + store.totalUnReadLikeNum + store.msgCount));
   const dot = computed(() => store.viewDot);
 
-  async function replaceAfterLogin(to: Parameters<typeof router.replace>[0]) {
-    const logged = await isLoggedIn(qeb);
-    if (logged === undefined) return;
-    if (logged) {
-      await router.replace(to);
-      return;
-    }
-    activeIndex.value = 0;
-    try {
-      await qeb.login();
-    } catch {
-      // The host's login closed without a user; the tab stays on the feed.
-    }
-  }
+  // Not logged in: the feed tab is active again, the route stays and the history keeps the tap.
+  const replaceAfterLogin = (to: Parameters<typeof router.replace>[0]) =>
+    afterLoginCheck(
+      qeb,
+      () => router.replace(to),
+      () => (activeIndex.value = 0),
+    );
 
   /** A tap on bottom tab `index`. */
   function tapTab(index: number) {
