@@ -204,7 +204,9 @@ export function useFeed(deps: FeedDeps) {
 
   const afterLogin = (then: () => unknown) => afterLoginCheck(qeb, then);
 
-  const openPost = (itemId: string | number) => qeb.jumpDetailPage(itemId).catch(() => undefined);
+  // A host call that fails (outside the host, for one) says why instead of doing nothing.
+  const toastFailure = (error: unknown) => toast((error as { msg?: string } | null)?.msg ?? '');
+  const openPost = (itemId: string | number) => qeb.jumpDetailPage(itemId).catch(toastFailure);
 
   function publish() {
     return afterLogin(() => {
@@ -235,7 +237,7 @@ export function useFeed(deps: FeedDeps) {
   }
 
   function closePage() {
-    return qeb.closePage().catch(() => undefined);
+    return qeb.closePage().catch(toastFailure);
   }
 
   /** The page is shown again: reload after a moment and drop every filter choice. */

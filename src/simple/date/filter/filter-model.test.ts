@@ -232,7 +232,7 @@ describe('reset and redraw', () => {
     expect(m.customFields.ageRange).toEqual(['', '']);
   });
 
-  test('closing without confirming redraws each stored section and keeps the pending selection', () => {
+  test('closing without confirming redraws each stored section and takes its choice back as pending', () => {
     const m = model();
     tapOption(m, S.house, 1);
     tapOption(m, S.marriage, 2);
@@ -250,7 +250,19 @@ describe('reset and redraw', () => {
     expect(active(m, S.age)).toEqual([]);
     expect(m.customFields.ageRange).toEqual(['20', '30']);
     expect(active(m, S.car)).toEqual(['1201']);
-    expect(m.filterResult).toMatchObject({ houseStatus: ['1302', '1301'], marriage: '1', carStatus: '1201' });
+    // The quick filter that came on with marriage 1 goes off with it.
+    expect(m.activeQuickFilterItemIndexes).toEqual([]);
+    // Sections without a stored choice keep what was picked.
+    expect(m.filterResult).toMatchObject({
+      houseStatus: ['1302'],
+      marriage: '3',
+      ageRange: [20, 30],
+      carStatus: '1201',
+    });
+    expect(confirmPanel(m)).toEqual({
+      ok: true,
+      result: { houseStatus: '1302', marriage: '3', ageRange: '20,30', carStatus: '1201' },
+    });
   });
 
   test('closing with nothing confirmed before resets the panel', () => {

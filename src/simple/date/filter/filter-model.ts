@@ -300,7 +300,11 @@ export function resetAll(model: FilterModel): void {
   for (const key of Object.keys(model.customFields)) model.customFields[key] = ['', ''];
 }
 
-/** Closing the panel without confirming redraws it from the last confirmed choice. */
+/**
+ * Closing the panel without confirming redraws it from the last confirmed choice. A redrawn
+ * section also takes that choice back as its pending value, so what the panel shows is what
+ * the next confirmation sends.
+ */
 export function redrawFromPrevious(model: FilterModel): void {
   const previous = model.prevFilterResult;
   if (!previous) {
@@ -308,16 +312,28 @@ export function redrawFromPrevious(model: FilterModel): void {
     return;
   }
   for (const section of model.mulFilterItems) {
-    const stored = previous[section.filterName];
+    const key = section.filterName;
+    const stored = previous[key];
     if (stored === undefined) continue;
     const options = section.zarezScreenItemBvoList;
     if (section.multiple && Array.isArray(stored)) {
       for (const option of options) option.active = (stored as string[]).includes(option.value);
     } else if (isPair(stored)) {
-      model.customFields[section.filterName] = [String(stored[0]), String(stored[1])];
+      model.customFields[key] = [String(stored[0]), String(stored[1])];
       for (const option of options) option.active = false;
     } else {
       for (const option of options) option.active = option.value === stored;
+      if (section.custom) model.customFields[key] = ['', ''];
     }
+    model.filterResult[key] = Array.isArray(stored) ? ([...stored] as PendingValue) : stored;
   }
+  // Quick filters related to single sections follow those sections' values again.
+  model.quickFilterItems.forEach((quick, index) => {
+    const singles = (quick.relationItems ?? []).filter((relation) => sectionOf(model, relation.filterName)?.single);
+    if (singles.length === 0) return;
+    const on = singles.every((relation) => model.filterResult[relation.filterName] === relation.filterValue);
+    setQuickOn(model, index, on);
+    if (on) model.filterResult[quick.filterName] = quick.filterValue;
+    else if (!sectionOf(model, quick.filterName)) delete model.filterResult[quick.filterName];
+  });
 }
