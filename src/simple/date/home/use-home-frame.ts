@@ -7,7 +7,6 @@ import type { DatingQeb } from '../../../runtime/bridge/qeb';
 import { readDatingParams } from '../../../runtime/start/params';
 import type { DatingApi, DatingDirect } from '../api';
 import { useDatingStore, type DatingStore } from '../store';
-import { feedZone, sendFeedEvent, tabEvent } from '../tracking';
 import { useDatingApi } from '../use-dating-api';
 import { createPolls, POLL_INTERVAL_MS } from './polls';
 import { badgeText, TABS } from './tabs';
@@ -108,11 +107,12 @@ export function useHomeFrame(options: HomeFrameOptions = {}) {
     activeIndex.value = index;
     history.push(index);
     const previous = TABS[history[history.length - 2]]?.dslog ?? '';
-    try {
-      sendFeedEvent(qeb, tabEvent(feedZone.read().clipId, tab.widget, previous));
-    } catch {
-      // A tracking failure never stops a tab.
-    }
+    // The sender loads with the first tab tap, out of the first paint; a failure never stops a tab.
+    import('../tracking').then(
+      ({ feedZone, sendFeedEvent, tabEvent }) =>
+        sendFeedEvent(qeb, tabEvent(feedZone.read().clipId, tab.widget, previous)),
+      () => undefined,
+    );
     if (index === 0) return router.replace({ name: 'Date' }).then(() => undefined);
     if (index === 1) return replaceAfterLogin({ name: 'Message' });
     return replaceAfterLogin({ path: '/Space', query: { hideLeftTopBar: 1 } });
