@@ -8,6 +8,7 @@ import { build } from 'vite';
 import { measurePage } from '../scripts/size/measure.ts';
 import { modules } from '../src/registry/modules.ts';
 import { type LoadFigure, measureServerLoad } from './server-load.ts';
+import { benchDatingFeed, type FeedBench } from './dating-feed.ts';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 const historyFile = resolve(projectRoot, '.cache/bench/history.jsonl');
@@ -21,6 +22,8 @@ interface BenchRecord {
   firstPaint: Record<string, { js: number; css: number }>;
   /** The reference server under load, per endpoint. */
   serverLoad?: Record<string, LoadFigure>;
+  /** The dating feed scrolled through 50 pages at 4x CPU slowdown (absent with BENCH_FEED=0). */
+  datingFeed?: FeedBench;
 }
 
 function commit(): string {
@@ -60,12 +63,14 @@ try {
     }),
   );
   const serverLoad = await measureServerLoad();
+  const datingFeed = process.env.BENCH_FEED === '0' ? undefined : await benchDatingFeed(outDir);
   const record: BenchRecord = {
     at: new Date().toISOString(),
     commit: commit(),
     buildMs: { median, runs },
     firstPaint,
     serverLoad,
+    datingFeed,
   };
   const previous = lastRecord();
 
@@ -92,6 +97,13 @@ try {
   if (failing.length) {
     console.error(`errors under load: ${failing.map(([name]) => name).join(', ')}`);
     process.exitCode = 1;
+  }
+  if (datingFeed) {
+    const { frameMs, heapMb, cards, exposureRecords, cardEntries } = datingFeed;
+    const before = previous?.datingFeed?.frameMs;
+    console.log(
+      `dating feed, ${cards} cards scrolled at 4x CPU: frames p50 ${frameMs.p50} ms, p95 ${frameMs.p95} ms${before ? ` (was ${before.p95})` : ''}, p99 ${frameMs.p99} ms over ${frameMs.frames} frames; heap ${heapMb} MB; exposure records ${exposureRecords} for ${cardEntries} card entries`,
+    );
   }
   mkdirSync(resolve(historyFile, '..'), { recursive: true });
   appendFileSync(historyFile, `${JSON.stringify(record)}\n`);
