@@ -3,7 +3,16 @@
 // against the card entries a separate observer saw.
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/chromium.ts';
-import { startStaticServer } from '../e2e/support/static-server.ts';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+
+/** The built package as a static host serves it. */
+async function serveFolder(root: string): Promise<{ url: string; close(): Promise<unknown> }> {
+  const app = Fastify();
+  await app.register(fastifyStatic, { root, cacheControl: false, etag: false, lastModified: false });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  return { url: address.replace(/\/$/, ''), close: () => app.close() };
+}
 
 const PAGES = 50;
 const SIZE = 10;
@@ -81,7 +90,7 @@ const quantile = (sorted: number[], q: number) =>
 const round = (value: number) => Math.round(value * 10) / 10;
 
 export async function benchDatingFeed(distDir: string, browser?: Browser): Promise<FeedBench> {
-  const server = await startStaticServer(distDir);
+  const server = await serveFolder(distDir);
   const ownBrowser = browser ?? (await launchBrowser());
   try {
     const context = await ownBrowser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });

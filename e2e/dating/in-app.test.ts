@@ -2,37 +2,38 @@
 // ("NAHttpReq"), login, the post editor and the post page are native screens of the simulator.
 
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { openSimulator, startRig, type Rig, type Simulator, type ViewSummary } from '../devhost/support.ts';
+import {
+  describe,
+  expect,
+  screenshot,
+  test,
+  type RigServer,
+  type Simulator,
+  type ViewSummary,
+} from '../support/rig.ts';
 import {
   apiAs,
   cardTitles,
   channelPostCount,
   CLIP_ID,
-  control,
   MODULE,
   pageToEnd,
   panelOption,
   quickFilter,
-  screenshot,
   tab,
 } from './support.ts';
 
 const NO_POST_USER = 100002;
 const COMMENTER = 100005;
 
-let rig: Rig;
+let server: RigServer;
 let sim: Simulator;
 let feed: Frame;
 
-beforeAll(async () => {
-  rig = await startRig();
-  sim = await openSimulator(rig);
-});
-
-afterAll(async () => {
-  await sim?.close();
-  await rig?.close();
+// One simulator window for the file: the tests follow one visit, step by step.
+test.beforeAll(({ server: fileServer, simulator }) => {
+  server = fileServer;
+  sim = simulator;
 });
 
 /** The parameters of the feed's page requests, as the host sent them. */
@@ -130,7 +131,7 @@ describe('the dating channel inside the app', () => {
     await feed.locator('.date-feed__all').click();
     await expect.poll(async () => Object.keys((await pageRequests()).at(-1) ?? {}).length).toBe(16);
     await pageToEnd(feed, '已展示全部帖子');
-    expect(await feed.locator('.date-post').count()).toBe(await channelPostCount(rig.server));
+    expect(await feed.locator('.date-post').count()).toBe(await channelPostCount(server));
     await screenshot(sim.page, 'app-03-end');
   });
 
@@ -215,8 +216,8 @@ describe('the dating channel inside the app', () => {
     const view = await top((candidate) => candidate.kind === 'native' && candidate.route === 'jsapi:articleDetail');
     expect(view.params).toEqual({ itemId });
     await sim.page.locator('.dh-post__title').waitFor();
-    const { token } = await control<{ token: string }>(rig.server, 'login', { userId: NO_POST_USER });
-    const detail = await apiAs<{ title: string }>(rig.server, token, 'zarez/ugc/detail', { itemId });
+    const { token } = await server.control<{ token: string }>('login', { userId: NO_POST_USER });
+    const detail = await apiAs<{ title: string }>(server, token, 'zarez/ugc/detail', { itemId });
     expect(await sim.page.locator('.dh-post__title').innerText()).toBe(detail.data.title);
     await sim.call('back');
     expect(sim.errors).toEqual([]);

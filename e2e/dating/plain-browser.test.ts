@@ -1,35 +1,30 @@
 // The dating channel opened straight in a browser (no host): the calls go over HTTP with the
 // session cookie, the login state and the host's screens are not there.
 
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser } from '../support/chromium.ts';
-import { startAppServer, type AppServer } from '../support/app-server.ts';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { describe, expect, screenshot, test, type RigServer } from '../support/rig.ts';
 import {
   cardTitles,
   channelPostCount,
   CLIP_ID,
-  control,
   PAGE_PATH,
   pageToEnd,
   panelOption,
   quickFilter,
-  screenshot,
   tab,
 } from './support.ts';
 
 const USER = 100001;
 
-let server: AppServer;
-let browser: Browser;
+let server: RigServer;
 let context: BrowserContext;
 let page: Page;
 const requests: Request[] = [];
 const pageErrors: Error[] = [];
 
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
+// One page for the file: the tests follow one visit, step by step.
+test.beforeAll(async ({ browser, server: fileServer }) => {
+  server = fileServer;
   context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
   context.on('request', (request) => {
     if (new URL(request.url()).pathname.startsWith('/api/zarez/clip/items')) requests.push(request);
@@ -38,10 +33,8 @@ beforeAll(async () => {
   page.on('pageerror', (error) => pageErrors.push(error));
 });
 
-afterAll(async () => {
+test.afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 const lastQuery = () => Object.fromEntries(new URL(requests.at(-1)!.url()).searchParams);
@@ -97,8 +90,7 @@ describe('the dating channel in a plain browser', () => {
   });
 
   test('logged in through the browser session, the feed shows the own post', async () => {
-    const { token } = await control<{ token: string }>(server, 'login', { userId: USER });
-    await context.addCookies([{ name: 'arbel_session', value: token, url: server.url }]);
+    await server.login(USER, context);
     await openFeed();
     await expect.poll(() => page.locator('.date-feed__publish').innerText()).toContain('我的帖子');
     expect(await page.locator('.date-feed__notice').count()).toBe(0);

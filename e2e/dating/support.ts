@@ -1,15 +1,10 @@
 // What the dating browser tests share: the channel, API reads as a user, the feed's elements,
-// paging to the end, and screenshots under test-results/dating/.
+// paging to the end.
 
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { expect } from 'vitest';
 import type { AppServer } from '../support/app-server.ts';
+import { expect } from '../support/rig.ts';
 
-export { control } from '../devhost/support.ts';
-
-export const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/dating');
 export const MODULE = 'arbel_simple_date';
 export const PAGE_PATH = 'simple/date/index.html';
 export const CLIP_ID = 109915475;
@@ -47,11 +42,6 @@ export async function channelPostCount(server: AppServer, params: Record<string,
     if (reply.data.nextItemId === -1) return count;
     offset = reply.data.nextItemId;
   }
-}
-
-export async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: resolve(SCREENSHOTS, `${name}.png`) });
 }
 
 export type View = Page | Frame;

@@ -11,7 +11,10 @@ const nativeObserver: ObserverFactory | undefined =
     ? (callback) => new IntersectionObserver(callback)
     : undefined;
 
-export function createCardExposure(report: (itemId: string | number) => void, factory = nativeObserver) {
+export function createCardExposure(
+  report: (itemId: string | number) => void,
+  factory: ObserverFactory | null = nativeObserver ?? null,
+) {
   const itemOf = new WeakMap<Element, string | number>();
   const inView = new WeakSet<Element>();
   const observer = factory?.((entries) => {
@@ -30,15 +33,17 @@ export function createCardExposure(report: (itemId: string | number) => void, fa
   return {
     /** Starts watching a card; a card already watched is left as it is. */
     watch(element: Element, itemId: string | number) {
-      if (!observer || itemOf.has(element)) return;
+      if (itemOf.has(element)) return;
       itemOf.set(element, itemId);
+      // Without the viewport service a card counts as seen once, instead of never.
+      if (!observer) return report(itemId);
       observer.observe(element);
     },
     unwatch(element: Element) {
-      if (!observer || !itemOf.has(element)) return;
+      if (!itemOf.has(element)) return;
       itemOf.delete(element);
       inView.delete(element);
-      observer.unobserve(element);
+      observer?.unobserve(element);
     },
     stop() {
       observer?.disconnect();

@@ -224,6 +224,15 @@ describe('exposure', () => {
     observer.fire(cards[499], true);
     expect(reported).toEqual([1, 1, 500]);
   });
+
+  test('without the viewport service each card counts as seen once', () => {
+    const reported: (string | number)[] = [];
+    const exposure = createCardExposure((itemId) => reported.push(itemId), null);
+    const card = document.createElement('article');
+    exposure.watch(card, 3);
+    exposure.watch(card, 3);
+    expect(reported).toEqual([3]);
+  });
 });
 
 describe('the screen', () => {
