@@ -193,7 +193,7 @@ describe('the dating channel inside the app', () => {
 
     await feed.locator('.date-feed__publish').click();
     const postPage = await top((view) => view.kind === 'native' && view.route === 'jsapi:articleDetail');
-    await sim.page.locator('.dh-post__title', { hasText: '周末一起去爬山的人' }).waitFor();
+    await sim.page.locator('.dh-dating-post__title', { hasText: '周末一起去爬山的人' }).waitFor();
 
     // Another user likes and comments: the author's "消息" tab counts both.
     await sim.page.locator('[data-field="actor"]').selectOption(String(COMMENTER));
@@ -215,10 +215,10 @@ describe('the dating channel inside the app', () => {
     await first.click();
     const view = await top((candidate) => candidate.kind === 'native' && candidate.route === 'jsapi:articleDetail');
     expect(view.params).toEqual({ itemId });
-    await sim.page.locator('.dh-post__title').waitFor();
+    await sim.page.locator('.dh-dating-post__title').waitFor();
     const { token } = await server.control<{ token: string }>('login', { userId: NO_POST_USER });
     const detail = await apiAs<{ title: string }>(server, token, 'zarez/ugc/detail', { itemId });
-    expect(await sim.page.locator('.dh-post__title').innerText()).toBe(detail.data.title);
+    expect(await sim.page.locator('.dh-dating-post__title').innerText()).toBe(detail.data.title);
     await sim.call('back');
     expect(sim.errors).toEqual([]);
   });
