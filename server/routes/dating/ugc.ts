@@ -47,7 +47,7 @@ export async function datingUgcRoutes(parent: FastifyInstance): Promise<void> {
       if (length(content) > POST_LIMITS.content) return failMessage(UGC_TEXTS.contentTooLong);
       if (tags.length > POST_LIMITS.tags) return failMessage(UGC_TEXTS.tooManyTags);
       if (tags.some((tag) => length(tag) > POST_LIMITS.tag)) return failMessage(UGC_TEXTS.tagTooLong);
-      if (cover && (!isValidMediaKey(cover) || !app.media.read(cover))) return failMessage(UGC_TEXTS.badCover);
+      if (cover && (!isValidMediaKey(cover) || !(await app.media.read(cover)))) return failMessage(UGC_TEXTS.badCover);
       const subject = Number(body.subjectId);
       const itemId = insertPost(
         app.db,
