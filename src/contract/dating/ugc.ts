@@ -5,14 +5,9 @@
 import Type from 'typebox';
 import { defineEndpoint } from '../define';
 import { MessageEnvelope } from '../envelope';
-import type { EndpointPathTable } from '../endpoint';
+import { ugcPaths } from './ugc-paths';
 
-export const ugcPaths = {
-  publishPost: { path: 'zarez/ugc/publish', method: 'post', host: 'api', transport: 'json' },
-  postDetail: { path: 'zarez/ugc/detail', method: 'get', host: 'api' },
-  likePost: { path: 'zarez/ugc/like', method: 'post', host: 'api', transport: 'json' },
-  commentPost: { path: 'zarez/ugc/comment', method: 'post', host: 'api', transport: 'json' },
-} satisfies EndpointPathTable;
+export { ugcPaths };
 
 export const POST_LIMITS = { title: 40, content: 2000, tags: 5, tag: 10, comment: 200 } as const;
 
