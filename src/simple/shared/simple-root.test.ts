@@ -56,7 +56,11 @@ async function mountDating() {
   const router = withNeverFailingReplace(createRouter({ history: createMemoryHistory(), routes: datingTable(screen) }));
   await router.push('/date');
   const wrapper = mount(SimpleRoot, {
-    global: { plugins: [router, createPinia(), facadePlugin({ name: '$qeb', value: quietHost })] },
+    global: {
+      plugins: [router, createPinia(), facadePlugin({ name: '$qeb', value: quietHost })],
+      // The tab bar measures itself on timers that would outlive the test file.
+      stubs: { 'van-tabbar': true },
+    },
   });
   await router.isReady();
   return { counts, router, wrapper };
