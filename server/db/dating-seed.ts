@@ -226,7 +226,8 @@ export function seedDating(db: Db, now: Date, { media }: SeedTools): void {
       joined,
     );
     for (let k = 0; k < user.photos; k++) {
-      const key = media.generate(`dating-photo-${user.id}-${k + 1}.300x400`, 300, 400, 'cover', now);
+      // A key naming its size is drawn by the media host when first asked for.
+      const key = `dating-photo-${user.id}-${k + 1}.300x400`;
       run(
         db,
         'INSERT INTO dating_photo (user_id, media_key, position, created_at) VALUES (?, ?, ?, ?)',

@@ -11,7 +11,7 @@ import { settings } from '../../runtime/settings';
 
 type Params = Record<string, unknown>;
 /** Fields of `data` the screens read may be missing in a real reply. */
-type Loose<T> = T extends object ? { [K in keyof T]?: T[K] } : T;
+type Loose<T> = T extends readonly unknown[] ? T : T extends object ? { [K in keyof T]?: T[K] } : T;
 export type DataOf<E extends EndpointSchemas> = NonNullable<ReplyOf<E>['data']>;
 export type DatingReply<T = unknown> = ApiReply<Loose<T> | null | undefined>;
 

@@ -7,7 +7,9 @@ import {
   NavigationFailureType,
   type RouteRecordRaw,
 } from 'vue-router';
+import { createPinia } from 'pinia';
 import { describe, expect, test } from 'vitest';
+import { facadePlugin } from '../../runtime/bridge/facade';
 import { routes as datingRoutes } from '../date/router';
 import { withNeverFailingReplace } from './never-failing-replace';
 import DebugTapArea from '../../runtime/start/DebugTapArea.vue';
@@ -40,11 +42,26 @@ function datingTable(screen: (name: string) => ReturnType<typeof defineComponent
   })) as RouteRecordRaw[];
 }
 
+/** The home frame's host calls, answered with nothing to show. */
+const quietHost = {
+  request: async () => ({ code: 0, message: '', data: null }),
+  getPalConversationList: async () => ({ data: [] }),
+  onEvent: async () => undefined,
+  getLoginState: async () => ({ loginState: 'logined' }),
+  login: async () => ({}),
+};
+
 async function mountDating() {
   const { counts, screen } = countingScreens();
   const router = withNeverFailingReplace(createRouter({ history: createMemoryHistory(), routes: datingTable(screen) }));
   await router.push('/date');
-  const wrapper = mount(SimpleRoot, { global: { plugins: [router] } });
+  const wrapper = mount(SimpleRoot, {
+    global: {
+      plugins: [router, createPinia(), facadePlugin({ name: '$qeb', value: quietHost })],
+      // The tab bar measures itself on timers that would outlive the test file.
+      stubs: { 'van-tabbar': true },
+    },
+  });
   await router.isReady();
   return { counts, router, wrapper };
 }

@@ -1,0 +1,165 @@
+// The dating feed under load: 50 pages of 10 posts appended by scrolling at 4x CPU slowdown.
+// Measures frame times while scrolling, the JS heap afterwards, and the exposure records sent
+// against the card entries a separate observer saw.
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../e2e/support/chromium.ts';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+
+/** The built package as a static host serves it. */
+async function serveFolder(root: string): Promise<{ url: string; close(): Promise<unknown> }> {
+  const app = Fastify();
+  await app.register(fastifyStatic, { root, cacheControl: false, etag: false, lastModified: false });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  return { url: address.replace(/\/$/, ''), close: () => app.close() };
+}
+
+const PAGES = 50;
+const SIZE = 10;
+const CLIP_ID = 109915475;
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+
+export interface FeedBench {
+  cards: number;
+  frameMs: { p50: number; p95: number; p99: number; frames: number };
+  heapMb: number;
+  exposureRecords: number;
+  cardEntries: number;
+}
+
+const cover = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="480" height="320"><rect width="480" height="320" fill="#e8f0fe"/><circle cx="240" cy="160" r="80" fill="#b3c7f0"/></svg>',
+)}`;
+
+function pageOf(offset: number) {
+  // Item ids count down from PAGES * SIZE; the cursor is the last id of the previous page.
+  const first = offset === 0 ? PAGES * SIZE : offset - 1;
+  const ids = Array.from({ length: SIZE }, (_, k) => first - k).filter((id) => id > 0);
+  const last = ids.at(-1) ?? 1;
+  return {
+    code: 0,
+    message: '',
+    data: {
+      itemList: ids.map((itemId) => ({
+        itemId,
+        top: false,
+        title: `第 ${itemId} 篇相亲帖，本地，寻找有缘人`,
+        subtitle: '性格开朗，喜欢旅行和美食，周末常去爬山。',
+        itemTags: ['28岁', '170cm', '本科及以上'],
+        itemCoverImgUrl: itemId % 2 ? cover : '',
+        itemUser: { userId: itemId, headImage: '', nickname: `用户${itemId}` },
+        createTime: Date.UTC(2026, 11, 1) + itemId * 60_000,
+        commentNum: itemId % 7,
+      })),
+      nextItemId: last <= 1 ? -1 : last,
+    },
+  };
+}
+
+const PAGE_PROBE = `
+  window.__entries = 0;
+  window.__frames = [];
+  window.__recording = false;
+  const seen = new WeakSet();
+  const inView = new WeakSet();
+  const observer = new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (entry.isIntersecting && !inView.has(entry.target)) {
+        inView.add(entry.target);
+        window.__entries += 1;
+      } else if (!entry.isIntersecting) inView.delete(entry.target);
+    }
+  });
+  new MutationObserver(() => {
+    for (const card of document.querySelectorAll('.date-post')) {
+      if (seen.has(card)) continue;
+      seen.add(card);
+      observer.observe(card);
+    }
+  }).observe(document, { childList: true, subtree: true });
+  let last = 0;
+  requestAnimationFrame(function tick(now) {
+    if (window.__recording && last) window.__frames.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  });
+`;
+
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+const round = (value: number) => Math.round(value * 10) / 10;
+
+export async function benchDatingFeed(distDir: string, browser?: Browser): Promise<FeedBench> {
+  const server = await serveFolder(distDir);
+  const ownBrowser = browser ?? (await launchBrowser());
+  try {
+    const context = await ownBrowser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    let exposureRecords = 0;
+    await page.route('**/api/**', async (route) => {
+      const url = new URL(route.request().url());
+      const path = url.pathname.replace(/^\/api\//, '');
+      const body =
+        path === 'zarez/clip/items'
+          ? pageOf(Number(url.searchParams.get('offset') ?? 0))
+          : path === 'zarez/home/appConfigSupport'
+            ? { code: 0, message: '', data: { appId: '371500', appName: '栖城', clipId: String(CLIP_ID) } }
+            : path === 'zarez/clip/subjectItems'
+              ? { code: 0, message: '', data: { subjectItemList: [] } }
+              : { code: 0, message: '', data: {} };
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
+    });
+    await page.route('**/pwInner/**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, message: '', data: [] }) }),
+    );
+    await page.route('**/dsLog', async (route) => {
+      const record = route.request().postDataJSON() as { ei?: string } | null;
+      if (record?.ei && (JSON.parse(record.ei) as { action?: string }).action === 'RVIEW') exposureRecords += 1;
+      await route.fulfill({ contentType: 'application/json', body: '{"code":0,"message":"","data":null}' });
+    });
+    // A second observer, the page's own, counts every card entering the viewport; frames are
+    // timed from one animation frame to the next. (A text, so the bundler adds no helpers.)
+    await page.addInitScript(PAGE_PROBE);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${server.url}/simple/date/index.html?clipId=${CLIP_ID}#/date`);
+    await page.locator('.date-post').first().waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluate(() => ((window as unknown as { __recording: boolean }).__recording = true));
+    const end = page.locator('.van-list__finished-text', { hasText: '已展示全部帖子' });
+    const deadline = Date.now() + 180_000;
+    while (!(await end.isVisible())) {
+      if (Date.now() > deadline) throw new Error('the feed never reached its end');
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(50);
+    }
+    const frames = await page.evaluate(() => {
+      const win = window as unknown as { __recording: boolean; __frames: number[] };
+      win.__recording = false;
+      return win.__frames;
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    // Let the last exposure records leave.
+    await page.waitForTimeout(500);
+    const cards = await page.locator('.date-post').count();
+    const cardEntries = await page.evaluate(() => (window as unknown as { __entries: number }).__entries);
+    const sorted = [...frames].sort((a, b) => a - b);
+    await context.close();
+    return {
+      cards,
+      frameMs: {
+        p50: round(quantile(sorted, 0.5)),
+        p95: round(quantile(sorted, 0.95)),
+        p99: round(quantile(sorted, 0.99)),
+        frames: frames.length,
+      },
+      heapMb: round(heap.usedSize / 1024 / 1024),
+      exposureRecords,
+      cardEntries,
+    };
+  } finally {
+    if (!browser) await ownBrowser.close();
+    await server.close();
+  }
+}

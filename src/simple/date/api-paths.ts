@@ -1,0 +1,21 @@
+import type { EndpointPathTable } from '../../contract/endpoint';
+import { datingPaths as p } from '../../contract/dating/paths';
+
+// The calls this module makes today, from the contract; the build lists them in the API path
+// list. Each area adds its calls here as its screens start making them.
+export const apiPaths = {
+  getAppConfigSupport: p.getAppConfigSupport,
+  getFilterConfig: p.getFilterConfig,
+  getClipInit: p.getClipInit,
+  getSubjectItems: p.getSubjectItems,
+  getClipItems: p.getClipItems,
+  clipItemsRes: p.clipItemsRes,
+  getSelfProfile: p.getSelfProfile,
+  getUserBaseInfoOfApp: p.getUserBaseInfoOfApp,
+  saveBaseUserInfo: p.saveBaseUserInfo,
+  userUpdateInfo: p.userUpdateInfo,
+  saveUserInfoAll: p.saveUserInfoAll,
+  meViewRes: p.meViewRes,
+  getCaptureJson: p.getCaptureJson,
+  getUserList: p.getUserList,
+} satisfies EndpointPathTable;

@@ -1,0 +1,313 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { createPinia } from 'pinia';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { facadePlugin } from '../../../runtime/bridge/facade';
+import DateScreen from '../screens/Date.vue';
+import { routes } from '../router';
+import { feedEvents, type FeedZone } from '../tracking';
+import { createCardExposure } from './card-exposure';
+import { useFeed, type ClipItem, type FeedDeps } from './use-feed';
+
+const post = (itemId: number): ClipItem => ({
+  itemId,
+  top: false,
+  title: `帖子 ${itemId}`,
+  subtitle: '',
+  itemTags: [],
+  itemCoverImgUrl: '',
+  itemUser: { userId: 1, headImage: '', nickname: '甲' },
+  createTime: Date.UTC(2026, 11, 20, 4),
+  commentNum: 0,
+});
+const page = (ids: number[], nextItemId: number) => ({
+  code: 0,
+  message: '',
+  data: { itemList: ids.map(post), nextItemId },
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const zone: FeedZone = { clipId: '7', appName: '栖城', appId: '371500' };
+
+function feedWith(overrides: Partial<FeedDeps['api']> = {}, condition = false) {
+  const sent: unknown[] = [];
+  const toasts: string[] = [];
+  const filter = { hasFilterCondition: vi.fn(() => condition), resetAll: vi.fn() };
+  const api = {
+    getFilterConfig: vi.fn(async () => ({ code: 0, message: '', data: {} })),
+    getClipInit: vi.fn(async () => ({ code: 0, message: '', data: null })),
+    getSubjectItems: vi.fn(async () => ({ code: 0, message: '', data: { subjectItemList: [] } })),
+    getClipItems: vi.fn(async () => page([1, 2], 2)),
+    ...overrides,
+  } as unknown as FeedDeps['api'];
+  const feed = useFeed({
+    api,
+    qeb: {
+      getLoginState: vi.fn(async () => ({ loginState: 'logined' })),
+      login: vi.fn(async () => ({})),
+      jumpDetailPage: vi.fn(async () => ({})),
+      closePage: vi.fn(async () => ({})),
+    },
+    router: { push: vi.fn(async () => undefined) } as unknown as FeedDeps['router'],
+    appConfig: () => ({ clipId: '7' }),
+    events: feedEvents(() => zone),
+    send: (record) => sent.push(record),
+    toast: (text) => toasts.push(text),
+    filter: () => filter,
+    page: { listTop: () => 100, scrollToFilterAnchor: vi.fn(), scrollListIntoView: vi.fn() },
+  });
+  const params = () => vi.mocked(api.getClipItems).mock.calls.map(([sentParams]) => sentParams);
+  return { feed, api, sent, toasts, filter, params };
+}
+
+describe('the keys of a page request', () => {
+  test('the first page carries no filter keys', async () => {
+    const { feed, params } = feedWith();
+    await feed.loadPage();
+    expect(params()).toEqual([{ clipId: '7', size: 10, offset: 0 }]);
+  });
+
+  test('the next page goes on from the last nextItemId', async () => {
+    const { feed, params } = feedWith();
+    await feed.loadPage();
+    await feed.loadPage();
+    expect(params()[1]).toEqual({ clipId: '7', size: 10, offset: 2 });
+  });
+
+  test('the first page after a reset carries the thirteen reset keys, all empty, in order', async () => {
+    const { feed, params, filter } = feedWith();
+    await feed.resetToAll();
+    expect(filter.resetAll).toHaveBeenCalled();
+    const sent = params()[0] as Record<string, unknown>;
+    expect(Object.keys(sent)).toEqual([
+      'clipId',
+      'size',
+      'offset',
+      'newUser',
+      'viewOppositeSex',
+      'houseAndCar',
+      'hasPhotos',
+      'sex',
+      'ageRange',
+      'heightRange',
+      'resident',
+      'houseStatus',
+      'education',
+      'yearlyInCome',
+      'carStatus',
+      'marriage',
+    ]);
+    expect(
+      Object.values(sent)
+        .slice(3)
+        .every((value) => value === ''),
+    ).toBe(true);
+  });
+
+  test('an empty confirmation sends the eleven empty keys and sets no filtered state', async () => {
+    const { feed, params, sent } = feedWith();
+    await feed.onConfirm({});
+    const keys = Object.keys(params()[0] as object).slice(3);
+    expect(keys).toEqual([
+      'sex',
+      'ageRange',
+      'heightRange',
+      'resident',
+      'houseStatus',
+      'education',
+      'yearlyInCome',
+      'carStatus',
+      'marriage',
+      'houseAndCar',
+      'viewOppositeSex',
+    ]);
+    expect(feed.state.screen).toBe(false);
+    expect(sent.at(-1)).toMatchObject({
+      action: 'CLICK_CARD',
+      entities: { popup_info: { popup_option: 'confirm_button' } },
+    });
+  });
+
+  test('a confirmation replaces the keys by its result; a quick filter adds its key and sends event 5', async () => {
+    const { feed, params, sent } = feedWith({}, true);
+    await feed.onQuickFilter({ newUser: '1' });
+    expect(params()[0]).toEqual({ clipId: '7', size: 10, offset: 0, newUser: '1' });
+    expect(sent.at(-1)).toEqual({
+      event_id: 'QEB_R_1629170619985',
+      action: 'CLICK_WIDGET',
+      context: {
+        from_id: '7',
+        sub_from_id: 'newUser',
+        page: 'BLIND_DATE_PAGE',
+        qeb_zone: { city: '栖城', cityId: '371500' },
+        action_src: 'ACTIONSRC_UNKNOWN',
+      },
+      entities: { widget_info: { widget_id: '', widget_name: 'fleet_filter', widget_type: 'BUTTON' } },
+    });
+    await feed.onQuickFilter({ newUser: '' });
+    expect(params()[1]).toEqual({ clipId: '7', size: 10, offset: 0, newUser: '' });
+    await feed.onConfirm({ sex: '2', ageRange: '20,30' });
+    expect(params()[2]).toEqual({ clipId: '7', size: 10, offset: 0, sex: '2', ageRange: '20,30' });
+    expect(feed.state.screen).toBe(true);
+  });
+});
+
+describe('page replies', () => {
+  test('a reply with nextItemId -1 and three posts appends them and ends the list', async () => {
+    const { feed } = feedWith({ getClipItems: vi.fn(async () => page([7, 8, 9], -1)) } as never);
+    await feed.loadPage();
+    expect(feed.state.listData.map((item) => item.itemId)).toEqual([7, 8, 9]);
+    expect(feed.state.finished).toBe(true);
+  });
+
+  test('a failed page toasts its message and keeps the list busy', async () => {
+    const { feed, toasts } = feedWith({
+      getClipItems: vi.fn(async () => ({ code: 1, message: '参数错误', data: null })),
+    } as never);
+    feed.state.loading = true;
+    await feed.loadPage();
+    expect(toasts).toEqual(['参数错误']);
+    expect(feed.state.loading).toBe(true);
+    expect(feed.state.listData).toEqual([]);
+  });
+
+  test('a page reply that arrives after the list was refiltered is dropped', async () => {
+    const slow = deferred<ReturnType<typeof page>>();
+    const getClipItems = vi
+      .fn()
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce(page([30, 31], -1));
+    const { feed } = feedWith({ getClipItems } as never);
+    const first = feed.loadPage();
+    await feed.onConfirm({ sex: '1' });
+    slow.resolve(page([1, 2], 2));
+    await first;
+    expect(feed.state.listData.map((item) => item.itemId)).toEqual([30, 31]);
+    expect(feed.state.offset).toBe(-1);
+  });
+});
+
+describe('exposure', () => {
+  function fakeObserver() {
+    const watched: Element[] = [];
+    let callback!: IntersectionObserverCallback;
+    const factory = (cb: IntersectionObserverCallback) => {
+      callback = cb;
+      return { observe: (el: Element) => void watched.push(el), unobserve: vi.fn(), disconnect: vi.fn() };
+    };
+    const fire = (target: Element, isIntersecting: boolean) =>
+      callback([{ target, isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver);
+    return { watched, factory, fire };
+  }
+
+  test('with 50 pages loaded each card is watched once and each entry reports once', () => {
+    const observer = fakeObserver();
+    const reported: (string | number)[] = [];
+    const exposure = createCardExposure((itemId) => reported.push(itemId), observer.factory);
+    const cards: Element[] = [];
+    for (let pageIndex = 0; pageIndex < 50; pageIndex++) {
+      for (let k = 0; k < 10; k++) cards.push(document.createElement('article'));
+      // After each page the screen hands every card on it again; only new ones are taken.
+      cards.forEach((card, index) => exposure.watch(card, index + 1));
+    }
+    expect(observer.watched).toHaveLength(500);
+    observer.fire(cards[0], true);
+    observer.fire(cards[0], true);
+    expect(reported).toEqual([1]);
+    observer.fire(cards[0], false);
+    observer.fire(cards[0], true);
+    observer.fire(cards[499], true);
+    expect(reported).toEqual([1, 1, 500]);
+  });
+
+  test('without the viewport service each card counts as seen once', () => {
+    const reported: (string | number)[] = [];
+    const exposure = createCardExposure((itemId) => reported.push(itemId), null);
+    const card = document.createElement('article');
+    exposure.watch(card, 3);
+    exposure.watch(card, 3);
+    expect(reported).toEqual([3]);
+  });
+});
+
+describe('the screen', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  async function mountFeed(pages: Record<string, unknown>[], filterConfig: Record<string, unknown> = {}) {
+    const replies = [...pages];
+    const gate = deferred<void>();
+    const qeb = {
+      request: vi.fn(async (options: { url: string }) => {
+        if (options.url === 'zarez/clip/items') {
+          await gate.promise;
+          return replies.shift() ?? page([], -1);
+        }
+        if (options.url === 'zarez/clip/screenItems') return { code: 0, message: '', data: filterConfig };
+        if (options.url === 'zarez/clip/init') return { code: 1, message: '', data: null };
+        return { code: 0, message: '', data: null };
+      }),
+      getLoginState: vi.fn(async () => ({ loginState: 'logined' })),
+      login: vi.fn(),
+      jumpDetailPage: vi.fn(async () => ({})),
+      closePage: vi.fn(async () => ({})),
+    };
+    const router = createRouter({ history: createMemoryHistory(), routes });
+    await router.push('/date');
+    const wrapper = mount(DateScreen, {
+      attachTo: document.body,
+      global: { plugins: [createPinia(), router, facadePlugin({ name: '$qeb', value: qeb })] },
+    });
+    return { wrapper, open: () => gate.resolve(), qeb };
+  }
+
+  test('a pending first page shows "加载中......", an empty one "没有相亲帖子"', async () => {
+    const { wrapper, open } = await mountFeed([page([], -1)]);
+    await flushPromises();
+    expect(wrapper.text()).toContain('加载中......');
+    expect(wrapper.find('.date-feed__spinner').exists()).toBe(true);
+    open();
+    await flushPromises();
+    expect(wrapper.text()).toContain('没有相亲帖子');
+    expect(wrapper.text()).not.toContain('查看全部帖子');
+  });
+
+  test('a last page shows the posts with their date and the end text of the unfiltered list', async () => {
+    const { wrapper, open } = await mountFeed([page([5, 6], -1)]);
+    open();
+    await flushPromises();
+    expect(wrapper.findAll('.date-post')).toHaveLength(2);
+    expect(wrapper.find('.date-post__date').text()).toBe('2026-12-20');
+    expect(wrapper.text()).toContain('已展示全部帖子');
+  });
+
+  test('a channel whose filter configuration is the empty record shows no filter bar', async () => {
+    const { wrapper, open } = await mountFeed([page([5], -1)]);
+    open();
+    await flushPromises();
+    expect(wrapper.find('.pw-filter').exists()).toBe(false);
+  });
+
+  test('a filtered list that ended shows its end text and the way back to all posts', async () => {
+    const config = {
+      screenBaseBvoList: [{ name: '新人', filterName: 'newUser', filterValue: '1' }],
+      screenExtBvoList: [],
+    };
+    const { wrapper, open, qeb } = await mountFeed([page([5], -1), page([8], -1)], config);
+    open();
+    await flushPromises();
+    await wrapper.find('.pw-filter__quick-item').trigger('click');
+    await flushPromises();
+    expect(qeb.request).toHaveBeenLastCalledWith(
+      expect.objectContaining({ url: 'zarez/clip/items', params: { clipId: '', size: 10, offset: 0, newUser: '1' } }),
+    );
+    expect(wrapper.text()).toContain('已展示所有符合条件的帖子');
+    expect(wrapper.text()).toContain('查看全部帖子>>');
+  });
+});
