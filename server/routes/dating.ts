@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { useReplyShape } from '../lib/route-config.ts';
 import { datingFeedRoutes } from './dating/feed.ts';
 import { datingProfileRoutes } from './dating/profile.ts';
+import { datingSpaceRoutes } from './dating/space.ts';
 import { datingUserRoutes } from './dating/users.ts';
 
 /** Registered under "/api"; every reply is {code, message, data}. */
@@ -11,6 +12,7 @@ export async function datingRoutes(app: FastifyInstance): Promise<void> {
   useReplyShape(app, 'message');
   await app.register(datingFeedRoutes);
   await app.register(datingProfileRoutes);
+  await app.register(datingSpaceRoutes);
   // Areas of the other dating screens register here, one line each.
 }
 
