@@ -27,6 +27,8 @@ async function get(path: string, query: Record<string, string | number> = {}, to
     headers: token ? { 'x-arbel-session': token } : {},
   });
   expect(response.statusCode).toBe(200);
+  // Replies of six shapes; the cases read the fields they check.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return response.json() as { code: number; message: string; data: any };
 }
 
