@@ -107,8 +107,9 @@ export function useSpace(options: UseSpaceOptions) {
   }
 
   let loads = 0;
-  async function load() {
-    ui.loading('加载中...');
+  /** `quiet` leaves out the loading toast, so that a save's toast stays readable. */
+  async function load({ quiet = false } = {}) {
+    if (!quiet) ui.loading('加载中...');
     state.value = 'loading';
     const mine = ++loads;
     try {
@@ -188,7 +189,7 @@ export function useSpace(options: UseSpaceOptions) {
     } catch {
       // The request layer reports a request that failed outright.
     }
-    await load();
+    await load({ quiet: true });
   }
 
   function sendMessage() {
