@@ -54,9 +54,9 @@ describe('the space in a plain browser', () => {
 
     await editArea(page, '个人介绍', '喜欢爬山，也喜欢<b>做饭</b>。');
     await page.locator('.van-toast', { hasText: '保存成功' }).waitFor();
-    await expect.poll(() => area(page, '个人介绍').locator('.date-space__text').innerText()).toBe(
-      '喜欢爬山，也喜欢<b>做饭</b>。',
-    );
+    await expect
+      .poll(() => area(page, '个人介绍').locator('.date-space__text').innerText())
+      .toBe('喜欢爬山，也喜欢<b>做饭</b>。');
     await editArea(page, '择偶意向', '真诚善良');
     await expect
       .poll(async () => (await apiAs(server, token, 'zarez/userInfo/userInfoNew')).data.marriageDesc)
@@ -95,10 +95,14 @@ describe('the space in a plain browser', () => {
     await page.locator('.vorn-share-sheet').waitFor();
     expect(await page.locator('.vorn-share-sheet__title').innerText()).toBe('分享当前图片到');
     const poster = page.locator('.date-poster__image img');
-    await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
     await page.locator('.van-toast').waitFor({ state: 'hidden' });
     // The sheet has slid in when its options stand still at the bottom.
-    await expect.poll(() => page.locator('.vorn-share-sheet').evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+    await expect
+      .poll(() => page.locator('.vorn-share-sheet').evaluate((el) => getComputedStyle(el).transform))
+      .toBe('none');
     await screenshot(page, 'web-space-02-poster');
   });
 

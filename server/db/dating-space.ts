@@ -190,8 +190,13 @@ export function saveSpaceText(
   // `field` is one of two fixed column names, never outside input.
   const column = field === 'self_desc' ? 'self_desc' : 'marriage_desc';
   return (
-    run(db, `UPDATE dating_profile SET ${column} = ?, updated_at = ? WHERE user_id = ?`, text, now.toISOString(), userId)
-      .changes === 1
+    run(
+      db,
+      `UPDATE dating_profile SET ${column} = ?, updated_at = ? WHERE user_id = ?`,
+      text,
+      now.toISOString(),
+      userId,
+    ).changes === 1
   );
 }
 
@@ -202,8 +207,11 @@ export function mediaOwner(db: Db, key: string): number | null | undefined {
 
 /** Appends photos after the user's last one. */
 export function addPhotos(db: Db, userId: number, keys: string[], now: Date): void {
-  const last = one<{ top: number | null }>(db, 'SELECT MAX(position) AS top FROM dating_photo WHERE user_id = ?', userId)
-    ?.top;
+  const last = one<{ top: number | null }>(
+    db,
+    'SELECT MAX(position) AS top FROM dating_photo WHERE user_id = ?',
+    userId,
+  )?.top;
   let position = (last ?? -1) + 1;
   for (const key of keys) {
     run(

@@ -59,7 +59,7 @@ describe('profile reads', () => {
     expect(reply.code).not.toBe(0);
   });
 
-  test('the own space is the session user\'s, with buttonType 1 and photo addresses', async () => {
+  test("the own space is the session user's, with buttonType 1 and photo addresses", async () => {
     const { code, data } = await get('userInfoNew');
     expect(code).toBe(0);
     expect(data).toMatchObject({ id: ME, buttonType: 1, pushItemConfBvo: { type: expect.any(Number) } });
@@ -73,7 +73,7 @@ describe('profile reads', () => {
     expect(Object.keys(reply.data)).toEqual([]);
   });
 
-  test('another user\'s profile: buttonType 2, keys without address; unknown users are refused', async () => {
+  test("another user's profile: buttonType 2, keys without address; unknown users are refused", async () => {
     const { code, data } = await get('userInfo', { targetUserId: OTHER });
     expect(code).toBe(0);
     expect(data.user).toMatchObject({ id: OTHER, buttonType: 2 });

@@ -114,7 +114,14 @@ export async function datingSpaceRoutes(parent: FastifyInstance): Promise<void> 
     async (request) => {
       const user = request.user;
       if (!user) return failMessage(DATING_TEXTS.notLoggedIn);
-      const keys = [...new Set(request.query.images.split(',').map((key) => key.trim()).filter(Boolean))];
+      const keys = [
+        ...new Set(
+          request.query.images
+            .split(',')
+            .map((key) => key.trim())
+            .filter(Boolean),
+        ),
+      ];
       if (keys.length === 0 || !keys.every(isValidMediaKey)) return failMessage(SPACE_TEXTS.badImages);
       // Only pictures this user uploaded: a key of someone else's picture is not a photo to take.
       if (!keys.every((key) => mediaOwner(app.db, key) === user.id)) return failMessage(SPACE_TEXTS.notYours);

@@ -107,5 +107,16 @@ export function useMessages(options: UseMessagesOptions) {
     events.expose();
   }
 
-  return { allMsgList, rows, likeCount, commentCount, noteBounds, exposurePass, openLikes, openComments, openChat, start };
+  return {
+    allMsgList,
+    rows,
+    likeCount,
+    commentCount,
+    noteBounds,
+    exposurePass,
+    openLikes,
+    openComments,
+    openChat,
+    start,
+  };
 }

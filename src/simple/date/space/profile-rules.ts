@@ -51,7 +51,10 @@ export function withPng(address: string): string {
 
 /** Host of the media origin, as the screens address keys with a scheme of their own. */
 function mediaHostPath(): string {
-  return settings.mediaOrigin().replace(/^[a-z][a-z\d+\-.]*:\/\//i, '').replace(/\/+$/, '');
+  return settings
+    .mediaOrigin()
+    .replace(/^[a-z][a-z\d+\-.]*:\/\//i, '')
+    .replace(/\/+$/, '');
 }
 
 /** A media key addressed with "http://" (the profile screen and the space's new photos). */
@@ -63,7 +66,11 @@ export const httpMedia = (key: string) => `http://${mediaHostPath()}/${key}`;
 export const httpsMedia = (key: string) => joinMediaUrl(key);
 
 /** " 所在地: " part of the attribute row: province " · " city " · " district, each when set. */
-export function locationText({ province, city, district }: Pick<OthersRecord, 'province' | 'city' | 'district'>): string {
+export function locationText({
+  province,
+  city,
+  district,
+}: Pick<OthersRecord, 'province' | 'city' | 'district'>): string {
   if (!province && !city && !district) return '';
   let text = ' 所在地: ';
   if (province) text += `${province} · `;

@@ -3,8 +3,7 @@ import { getCurrentInstance } from 'vue';
 /** A tab screen marks its tab active when it is created (it may be reached by a route change). */
 export function markTab(index: number): void {
   const globals = getCurrentInstance()?.appContext.config.globalProperties as
-    | { $setActiveTabBarIndex?: (index: number) => void }
-    | undefined;
+    { $setActiveTabBarIndex?: (index: number) => void } | undefined;
   globals?.$setActiveTabBarIndex?.(index);
 }
 

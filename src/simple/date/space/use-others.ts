@@ -53,7 +53,13 @@ export function useOthers(options: UseOthersOptions) {
   const deletable = ref(false);
   const state = ref<'idle' | 'loading' | 'done' | 'failed'>('idle');
   const photos = usePhotoTiles(options.loadPicture);
-  const actions = useProfileActions({ qeb, api, ui, photos, tileOf: (key) => ({ url: othersPicture(key), value: key }) });
+  const actions = useProfileActions({
+    qeb,
+    api,
+    ui,
+    photos,
+    tileOf: (key) => ({ url: othersPicture(key), value: key }),
+  });
 
   let loads = 0;
   async function load() {

@@ -59,7 +59,12 @@ export interface UseSpaceOptions {
   qeb: Pick<DatingQeb, 'upload' | 'ConversationCenterService' | 'shareImgTo' | 'jumpDetailPage' | 'jumpCreateArticle'>;
   api: Pick<
     DatingApi,
-    'postUserInfoNew' | 'saveUserSelfDesc' | 'saveMarriageDesc' | 'postUploadImage' | 'postDeleteImage' | 'getCaptureJson'
+    | 'postUserInfoNew'
+    | 'saveUserSelfDesc'
+    | 'saveMarriageDesc'
+    | 'postUploadImage'
+    | 'postDeleteImage'
+    | 'getCaptureJson'
   >;
   store: Pick<DatingStore, 'appConfig' | 'viewCount' | 'viewDot' | 'getViewCount'>;
   router: Navigator;
@@ -184,7 +189,9 @@ export function useSpace(options: UseSpaceOptions) {
     editing.value = null;
     try {
       const reply =
-        index === 0 ? await api.saveUserSelfDesc({ selfDesc: text }) : await api.saveMarriageDesc({ marriageDesc: text });
+        index === 0
+          ? await api.saveUserSelfDesc({ selfDesc: text })
+          : await api.saveMarriageDesc({ marriageDesc: text });
       ui.toast(reply?.code === 0 ? '保存成功' : (reply?.message ?? ''));
     } catch {
       // The request layer reports a request that failed outright.
