@@ -1,17 +1,10 @@
-// What the space, profile and messages browser tests share: API reads as a user and
-// screenshots under test-results/dating/.
+// What the space, profile and messages browser tests share: API reads as a user and the
+// space's text editor.
 
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import type { AppServer } from '../support/app-server.ts';
+import type { RigServer } from '../support/rig.ts';
 
-export { control } from '../devhost/support.ts';
-
-export const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/dating');
 export const MODULE = 'arbel_simple_date';
-export const PAGE_PATH = 'simple/date/index.html';
-export const CLIP_ID = 109915475;
 
 export interface Reply<T = Record<string, unknown>> {
   code: number;
@@ -20,7 +13,7 @@ export interface Reply<T = Record<string, unknown>> {
 }
 
 export async function apiAs<T = Record<string, unknown>>(
-  server: AppServer,
+  server: RigServer,
   token: string | null,
   path: string,
   params: Record<string, unknown> = {},
@@ -29,11 +22,6 @@ export async function apiAs<T = Record<string, unknown>>(
   for (const [name, value] of Object.entries(params)) url.searchParams.set(name, String(value));
   const response = await fetch(url, { headers: token ? { 'x-arbel-session': token } : {} });
   return (await response.json()) as Reply<T>;
-}
-
-export async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: resolve(SCREENSHOTS, `${name}.png`) });
 }
 
 export type View = Page | Frame;
@@ -46,7 +34,14 @@ export const area = (view: View, title: string) => view.locator('[data-area]', {
 /** Edits a text section of the space through its popup. */
 export async function editArea(view: View, title: string, text: string): Promise<void> {
   await area(view, title).locator('.date-space__edit').click();
-  const field = view.locator('.date-text-edit textarea');
-  await field.fill(text);
+  await view.locator('.date-text-edit textarea').fill(text);
   await view.locator('.date-text-edit__confirm').click();
 }
+
+/** The own profile record as the server has it now. */
+export const ownSpace = (server: RigServer, token: string) =>
+  apiAs<{ id: number; nickname: string; imageUrlList: string[]; selfDesc: string; marriageDesc: string }>(
+    server,
+    token,
+    'zarez/userInfo/userInfoNew',
+  ).then((reply) => reply.data);
