@@ -3,10 +3,13 @@
 
 import { ref } from 'vue';
 import type { DatingQeb } from '../../../runtime/bridge/qeb';
+import { logFailure } from '../../../runtime/load/log-failure';
 import type { DatingApi } from '../api';
 import type { PhotoTiles } from './photo-tiles';
 import { httpsMedia, MAX_PHOTOS, POSTER_WIDTH } from './profile-rules';
 import { failureText, type ScreenUi } from './ui';
+
+const logPosterFailure = logFailure('[date] poster capture');
 
 export type ActionsQeb = Pick<DatingQeb, 'upload' | 'ConversationCenterService' | 'shareImgTo'>;
 export type ActionsApi = Pick<DatingApi, 'postUploadImage' | 'postDeleteImage' | 'getCaptureJson'>;
@@ -101,9 +104,10 @@ export function useProfileActions({ qeb, api, ui, photos, tileOf }: ProfileActio
       shaerUrl.value = key;
       posterState.value = 'done';
       showShare.value = true;
-    } catch {
+    } catch (error) {
       posterState.value = 'failed';
       ui.close();
+      logPosterFailure(error);
     }
   }
 

@@ -4,6 +4,7 @@
 
 import { computed, ref } from 'vue';
 import type { DatingQeb } from '../../../runtime/bridge/qeb';
+import { logFailure } from '../../../runtime/load/log-failure';
 import type { DatingApi } from '../api';
 import { usePhotoTiles, type LoadPicture } from './photo-tiles';
 import { useProfileActions } from './profile-actions';
@@ -16,7 +17,10 @@ import {
   type OthersRecord,
 } from './profile-rules';
 import type { ScreenUi } from './ui';
+
 import type { Navigator } from './use-space';
+
+const logProfileFailure = logFailure('[date] profile');
 
 /** The hash route's query as it stands: after its first "?", split at "&", then at "=". */
 export function rawHashQuery(href: string): Record<string, string> {
@@ -78,8 +82,9 @@ export function useOthers(options: UseOthersOptions) {
       deletable.value = user.buttonType === 1;
       if (user.headImg) headImg.value = othersPicture(user.headImg);
       state.value = 'done';
-    } catch {
+    } catch (error) {
       if (mine === loads) state.value = 'failed';
+      logProfileFailure(error);
     }
   }
 

@@ -4,6 +4,7 @@
 
 import { computed, ref } from 'vue';
 import type { DatingQeb } from '../../../runtime/bridge/qeb';
+import { logFailure } from '../../../runtime/load/log-failure';
 import type { DatingApi } from '../api';
 import type { DatingStore } from '../store';
 import { usePhotoTiles, type LoadPicture } from './photo-tiles';
@@ -20,6 +21,9 @@ import {
 } from './profile-rules';
 import type { SpaceEvents } from './tracking';
 import { failureText, type ScreenUi } from './ui';
+
+const logProfileFailure = logFailure('[date] space profile');
+const logSaveFailure = logFailure('[date] space text save');
 
 export const AREA_SECTIONS = [
   {
@@ -134,8 +138,9 @@ export function useSpace(options: UseSpaceOptions) {
       if (data.headImgUrl) headImg.value = withPng(data.headImgUrl);
       areaList.value = AREA_SECTIONS.map((section) => ({ ...section, value: String(data[section.key] ?? '') }));
       state.value = 'done';
-    } catch {
+    } catch (error) {
       if (mine === loads) state.value = 'failed';
+      logProfileFailure(error);
     }
   }
 
@@ -193,8 +198,9 @@ export function useSpace(options: UseSpaceOptions) {
           ? await api.saveUserSelfDesc({ selfDesc: text })
           : await api.saveMarriageDesc({ marriageDesc: text });
       ui.toast(reply?.code === 0 ? '保存成功' : (reply?.message ?? ''));
-    } catch {
-      // The request layer reports a request that failed outright.
+    } catch (error) {
+      // The request layer reports a request that failed outright to the user.
+      logSaveFailure(error);
     }
     await load({ quiet: true });
   }
