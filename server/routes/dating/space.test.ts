@@ -67,10 +67,12 @@ describe('profile reads', () => {
     for (const url of data.imageUrlList) expect(url).toMatch(/^\/media\//);
   });
 
-  test('a user without a dating profile gets the empty record', async () => {
+  test('a user without a dating profile gets the empty record of the own space; others are refused', async () => {
     const reply = await get('userInfoNew', {}, loginAs(app, USER_WITHOUT_PROFILE));
     expect(reply).toMatchObject({ code: 0, data: {} });
     expect(Object.keys(reply.data)).toEqual([]);
+    const other = await get('userInfoNew', { targetUserId: USER_WITHOUT_PROFILE });
+    expect(other).toMatchObject({ code: -1, message: SPACE_TEXTS.noProfile });
   });
 
   test("another user's profile: buttonType 2, keys without address; unknown users are refused", async () => {

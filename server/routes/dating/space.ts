@@ -70,7 +70,10 @@ export async function datingSpaceRoutes(parent: FastifyInstance): Promise<void> 
       const target = request.query.targetUserId ?? viewer.id;
       if (!userRow(app.db, target)) return failMessage(SPACE_TEXTS.noUser);
       const record = spaceProfile(app.db, target, viewer.id, now(), datingMediaAddress);
-      if (target !== viewer.id && 'id' in record) recordVisit(app.db, viewer.id, target, now());
+      if (target === viewer.id) return okData(record);
+      // The empty record invites its reader to create a profile: only the own space answers it.
+      if (!('id' in record)) return failMessage(SPACE_TEXTS.noProfile);
+      recordVisit(app.db, viewer.id, target, now());
       return okData(record);
     },
   );
