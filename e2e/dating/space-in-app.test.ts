@@ -63,6 +63,14 @@ describe('the space inside the app', () => {
       .poll(() => space.locator('.date-photos__picture.height100, .date-photos__picture.width100').count())
       .toBe(before + 2);
 
+    // Each picture fills its tile's width or height and keeps its own proportions.
+    const shapes = await space
+      .locator('.date-photos__picture')
+      .evaluateAll((pictures) =>
+        (pictures as HTMLImageElement[]).map((img) => img.width / img.height - img.naturalWidth / img.naturalHeight),
+      );
+    for (const gap of shapes) expect(Math.abs(gap)).toBeLessThan(0.02);
+
     await space.locator('.date-photos__delete').last().click();
     await expect.poll(() => space.locator('[data-photo-tile]').count()).toBe(before + 1);
     expect((await ownSpace(server, token)).imageUrlList).toHaveLength(before + 1);
