@@ -96,15 +96,20 @@ describe('the space inside the app', () => {
     expect(await space.locator('.vorn-share-sheet').isVisible()).toBe(true);
   });
 
-  test("another user's profile opens; 发消息 starts the chat; the answer shows on 消息 with its badge", async ({
+  test("another user's profile opens from its address; 发消息 starts the chat, where they answer", async ({
     simulator,
   }) => {
     const others = await openAt(simulator, `/others?vuvuzeUserId=${OTHER}&from=h5_like_list_page`);
     await expect.poll(() => others.locator('.date-others__id').innerText()).toBe(`用户ID: ${OTHER}`);
     expect(await others.locator('.date-photos__delete').count()).toBe(0);
+    expect(await others.locator('.date-photos__add').count()).toBe(0);
     await expect.poll(() => others.locator('.date-photos__picture.width100').count()).toBeGreaterThan(0);
     await screenshot(simulator.page, 'app-others-01');
 
+    const profileLoads = async () =>
+      (await simulator.timeline({ kind: 'request' })).filter((entry) => entry.path === '/api/zarez/userInfo/userInfo')
+        .length;
+    const loadsBefore = await profileLoads();
     await others.locator('.date-others__action').click();
     const chat = await simulator.waitForTop((top) => top?.kind === 'native' && top.route === 'chat');
     expect(chat).toMatchObject({ title: '周景行', params: { partnerId: String(OTHER) } });
@@ -113,19 +118,29 @@ describe('the space inside the app', () => {
     await simulator.page.click('[data-control=chat-send]');
     await simulator.page.getByText('你好，很高兴认识你').waitFor();
     await simulator.call('back');
+    // Shown again, the profile loads once more.
+    await expect.poll(profileLoads).toBe(loadsBefore + 1);
+  });
 
+  test('the answer shows on 消息 with its unread badge', async ({ simulator }) => {
     const messages = await openAt(simulator, '/message');
     const card = messages.locator('[data-conversation]', { hasText: '你好，很高兴认识你' });
     await card.waitFor({ timeout: 15_000 });
     expect(await card.locator('.date-message__badge').innerText()).toBe('1');
     expect(await card.locator('.date-message__time').innerText()).toMatch(/^\d{2}:\d{2}$/);
     expect(await texts(messages, '.date-message__entry-name')).toEqual(['收到的赞', '收到的留言']);
-    await expect
-      .poll(
-        async () =>
-          (await simulator.timeline({ kind: 'tracking' })).filter((e) => e.tracking?.action === 'RVIEW').length,
-      )
-      .toBeGreaterThan(0);
+    // One partner on screen: reported once, however often the list is polled.
+    const cardViews = async () =>
+      (await simulator.timeline({ kind: 'tracking' })).filter((entry) =>
+        JSON.stringify(entry.tracking ?? {}).includes('QEBNG_R_1631689932522'),
+      ).length;
+    await expect.poll(cardViews).toBe(1);
+    const polls = async () =>
+      (await simulator.timeline({ kind: 'bridge' })).filter((entry) => entry.title.includes('getPalConversationList'))
+        .length;
+    const pollsNow = await polls();
+    await expect.poll(polls, { timeout: 12_000 }).toBeGreaterThan(pollsNow);
+    expect(await cardViews()).toBe(1);
     await screenshot(simulator.page, 'app-message-01');
   });
 });
