@@ -79,6 +79,18 @@ describe('poster page', () => {
     expect(readPosterData(new URLSearchParams({ images: '暂无' })).photos).toEqual([]);
   });
 
+  test('shows up to nine photos, and "暂无" without any', async () => {
+    const nine = new URLSearchParams(QUERY);
+    nine.set('images', Array.from({ length: 11 }, (_, i) => `/media/dating-photo-100001-${i + 1}.300x400`).join(','));
+    const full = await app.inject({ url: `${POSTER_PATH}?${nine}` });
+    expect(full.payload.match(/<img class="poster__photo"/g)).toHaveLength(9);
+    const none = new URLSearchParams(QUERY);
+    none.set('images', '暂无');
+    const empty = await app.inject({ url: `${POSTER_PATH}?${none}` });
+    expect(empty.payload).not.toContain('poster__photo"');
+    expect(empty.payload).toContain('<div class="poster__none">暂无</div>');
+  });
+
   test('shows the texts escaped and only local pictures', async () => {
     const query = new URLSearchParams(QUERY);
     query.set('nickname', '<img src=x onerror=alert(1)>');

@@ -174,7 +174,11 @@ function insertUser(db: Db, user: DatingSeedUser, now: Date, media: SeedTools['m
   );
 }
 
+/** The profile screen's head picture until the profile arrives. */
+export const DEFAULT_HEAD_KEY = 'ngTYYVq.640.320.0.png';
+
 export function seedDating(db: Db, now: Date, { media }: SeedTools): void {
+  media.generate(DEFAULT_HEAD_KEY, 320, 320, 'avatar', now);
   run(
     db,
     'INSERT INTO dating_channel (id, app_id, name, filter_config, is_main) VALUES (?, ?, ?, ?, 1), (?, ?, ?, ?, 0)',

@@ -38,11 +38,14 @@ export function posterPicture(value: string | undefined): string | null {
 }
 
 const TEXT_LIMIT = 500;
+/** A profile has at most nine photos; the poster shows them all. */
+export const POSTER_PHOTOS = 9;
 
 export function readPosterData(query: URLSearchParams): PosterData {
-  const get = (name: string) => (query.get(name) ?? '').trim().slice(0, TEXT_LIMIT);
+  const get = (name: string, limit = TEXT_LIMIT) => (query.get(name) ?? '').trim().slice(0, limit);
   const sexCode = get('sex');
-  const images = get('images');
+  // Nine addresses fit in the longer limit of the photo list.
+  const images = get('images', TEXT_LIMIT * 9);
   return {
     userId: get('vuvuzeUserId'),
     nickname: get('nickname'),
@@ -61,6 +64,6 @@ export function readPosterData(query: URLSearchParams): PosterData {
             .split(',')
             .map((item) => posterPicture(item))
             .filter((src): src is string => src !== null)
-            .slice(0, 3),
+            .slice(0, POSTER_PHOTOS),
   };
 }

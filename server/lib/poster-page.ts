@@ -15,7 +15,8 @@ html,body{background:#fff}
 .poster__section{margin:14px 16px 0}
 .poster__title{font-size:13px;font-weight:600;color:#ff6f86;margin-bottom:4px}
 .poster__text{font-size:12px;line-height:1.6;color:#555;white-space:pre-wrap;word-break:break-all;display:-webkit-box;-webkit-line-clamp:4;-webkit-box-orient:vertical;overflow:hidden}
-.poster__photos{display:flex;gap:6px;margin:14px 16px 0}
+.poster__photos{display:flex;flex-wrap:wrap;gap:6px;margin:0}
+.poster__none{font-size:12px;color:#aaa}
 .poster__photo{flex:0 0 calc((100% - 12px) / 3);min-width:0;aspect-ratio:1;object-fit:cover;border-radius:6px;background:#f2f2f2}
 .poster__foot{display:flex;gap:12px;align-items:center;margin:16px;padding-top:12px;border-top:1px dashed #f0c8cf}
 .poster__hint{font-size:12px;color:#666;line-height:1.6}
@@ -34,9 +35,11 @@ export function renderPosterPage(data: PosterData): string {
   const avatar = data.headImg
     ? `<img class="poster__avatar" src="${escapeHtml(data.headImg)}" alt="">`
     : '<div class="poster__avatar"></div>';
-  const photos = data.photos.length
-    ? `<div class="poster__photos">${data.photos.map((src) => `<img class="poster__photo" src="${escapeHtml(src)}" alt="">`).join('')}</div>`
-    : '';
+  const photos = `<div class="poster__section"><div class="poster__title">我的照片</div>${
+    data.photos.length
+      ? `<div class="poster__photos">${data.photos.map((src) => `<img class="poster__photo" src="${escapeHtml(src)}" alt="">`).join('')}</div>`
+      : '<div class="poster__none">暂无</div>'
+  }</div>`;
   const body = `<div class="poster" id="poster">
 <div class="poster__head"><div class="poster__brand">${escapeHtml(CITY.name)} · 相亲交友</div></div>
 <div class="poster__card">${avatar}<div><div class="poster__name">${escapeHtml(name)}</div>

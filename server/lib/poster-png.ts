@@ -63,8 +63,9 @@ export function renderPosterPng(data: PosterData, width: number, readMedia: Read
   const pad = 16;
   const inner = width - pad * 2;
   const photoSize = data.photos.length ? Math.floor((inner - 12) / 3) : 0;
-  const height =
-    150 + (data.mySelfDesc ? 100 : 0) + (data.othersDesc ? 100 : 0) + (photoSize ? photoSize + 16 : 0) + 110;
+  const photoRows = Math.ceil(data.photos.length / 3);
+  const photoBlock = photoRows ? photoRows * (photoSize + 6) + 10 : 0;
+  const height = 150 + (data.mySelfDesc ? 100 : 0) + (data.othersDesc ? 100 : 0) + photoBlock + 110;
   const canvas = new Canvas(width, height);
   canvas.fill([255, 255, 255]);
   for (let y = 0; y < 70; y++) canvas.rect(0, y, width, 1, [255, Math.round(143 + y * 0.4), Math.round(163 - y * 0.1)]);
@@ -86,9 +87,11 @@ export function renderPosterPng(data: PosterData, width: number, readMedia: Read
     y = textBars(canvas, text, pad, y + 22, inner, [210, 210, 210]) + 10;
   }
   data.photos.forEach((src, i) => {
-    drawPicture(canvas, decode(readMedia(src)), pad + i * (photoSize + 6), y, photoSize, false, [242, 242, 242]);
+    const [row, column] = [Math.floor(i / 3), i % 3];
+    const top = y + row * (photoSize + 6);
+    drawPicture(canvas, decode(readMedia(src)), pad + column * (photoSize + 6), top, photoSize, false, [242, 242, 242]);
   });
-  if (photoSize) y += photoSize + 16;
+  y += photoBlock;
   const cell = 3;
   qrMark(data.userId || data.nickname).forEach((row, my) =>
     row.forEach((dark, mx) => {

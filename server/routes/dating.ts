@@ -5,6 +5,7 @@ import { useReplyShape } from '../lib/route-config.ts';
 import { datingFeedRoutes } from './dating/feed.ts';
 import { datingProfileRoutes } from './dating/profile.ts';
 import { datingUgcRoutes } from './dating/ugc.ts';
+import { datingSpaceRoutes } from './dating/space.ts';
 import { datingUserRoutes } from './dating/users.ts';
 
 /** Registered under "/api"; every reply is {code, message, data}. */
@@ -14,6 +15,7 @@ export async function datingRoutes(app: FastifyInstance): Promise<void> {
   await app.register(datingProfileRoutes);
   // The host's post editor and post page.
   await app.register(datingUgcRoutes);
+  await app.register(datingSpaceRoutes);
   // Areas of the other dating screens register here, one line each.
 }
 

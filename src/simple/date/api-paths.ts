@@ -16,6 +16,12 @@ export const apiPaths = {
   userUpdateInfo: p.userUpdateInfo,
   saveUserInfoAll: p.saveUserInfoAll,
   meViewRes: p.meViewRes,
+  postUserInfo: p.postUserInfo,
+  postUserInfoNew: p.postUserInfoNew,
+  saveUserSelfDesc: p.saveUserSelfDesc,
+  saveMarriageDesc: p.saveMarriageDesc,
+  postUploadImage: p.postUploadImage,
+  postDeleteImage: p.postDeleteImage,
   getCaptureJson: p.getCaptureJson,
   getUserList: p.getUserList,
 } satisfies EndpointPathTable;

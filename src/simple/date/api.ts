@@ -6,6 +6,7 @@ import type { EndpointSchemas, ReplyOf } from '../../contract/define';
 import { datingPaths } from '../../contract/dating/paths';
 import type * as schemas from '../../contract/dating/schemas';
 import type * as profile from '../../contract/dating/profile';
+import type * as space from '../../contract/dating/space';
 import type { ApiReply, Requester, RequestOptions } from '../../runtime/request/types';
 import { settings } from '../../runtime/settings';
 
@@ -47,19 +48,19 @@ export function createDatingApi(qeb: Requester) {
     getClipInit: call<DataOf<typeof schemas.getClipInit>>(p.getClipInit),
     getSubjectItems: call<DataOf<typeof schemas.getSubjectItems>>(p.getSubjectItems),
     getClipItems: call<DataOf<typeof schemas.getClipItems>>(p.getClipItems),
-    postUserInfo: call(p.postUserInfo),
-    postUserInfoNew: call(p.postUserInfoNew),
+    postUserInfo: call<DataOf<typeof space.postUserInfo>>(p.postUserInfo),
+    postUserInfoNew: call<DataOf<typeof space.postUserInfoNew>>(p.postUserInfoNew),
     getSelfProfile: call<DataOf<typeof profile.getSelfProfile>>(p.getSelfProfile),
     getUserBaseInfoOfApp: call<DataOf<typeof profile.getUserBaseInfoOfApp>>(p.getUserBaseInfoOfApp),
     saveBaseUserInfo: call<null>(p.saveBaseUserInfo),
     saveUserInfo: call(p.saveUserInfo),
     saveMarriageInfo: call(p.saveMarriageInfo),
-    saveUserSelfDesc: call(p.saveUserSelfDesc),
-    saveMarriageDesc: call(p.saveMarriageDesc),
+    saveUserSelfDesc: call<null>(p.saveUserSelfDesc),
+    saveMarriageDesc: call<null>(p.saveMarriageDesc),
     getUserInfoPhotos: call<string[]>(p.getUserInfoPhotos),
     getUploadImagesOfReplace: call(p.getUploadImagesOfReplace),
-    postUploadImage: call(p.postUploadImage),
-    postDeleteImage: call(p.postDeleteImage),
+    postUploadImage: call<null>(p.postUploadImage),
+    postDeleteImage: call<null>(p.postDeleteImage),
     meViewRes: call<DataOf<typeof schemas.meViewRes>>(p.meViewRes),
     whomViewMeList: call(p.whomViewMeList),
     meViewWhomList: call(p.meViewWhomList),
