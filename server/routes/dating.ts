@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { useReplyShape } from '../lib/route-config.ts';
 import { datingFeedRoutes } from './dating/feed.ts';
+import { datingListRoutes } from './dating/lists.ts';
 import { datingProfileRoutes } from './dating/profile.ts';
 import { datingUserRoutes } from './dating/users.ts';
 
@@ -11,6 +12,7 @@ export async function datingRoutes(app: FastifyInstance): Promise<void> {
   useReplyShape(app, 'message');
   await app.register(datingFeedRoutes);
   await app.register(datingProfileRoutes);
+  await app.register(datingListRoutes);
   // Areas of the other dating screens register here, one line each.
 }
 
