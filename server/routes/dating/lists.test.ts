@@ -152,7 +152,11 @@ describe('visitor lists', () => {
     visit(OTHER, USER, 2, 4);
     const reply = await api<{ whomViewMeList: Record<string, unknown>[] }>('userInfo/whomViewMeList');
     const [entry] = reply.data.whomViewMeList;
-    const post = many<{ id: number }>(app.db, 'SELECT id FROM dating_post WHERE user_id = ? ORDER BY id DESC', OTHER)[0];
+    const post = many<{ id: number }>(
+      app.db,
+      'SELECT id FROM dating_post WHERE user_id = ? ORDER BY id DESC',
+      OTHER,
+    )[0];
     expect(entry).toMatchObject({
       userId: OTHER,
       nickname: '王一舟',
@@ -193,8 +197,11 @@ describe('likes and messages received', () => {
       MAIN_CLIP_ID,
     )[0].id;
   const unread = async () =>
-    (await api<{ totalUnReadLikeNum: number; totalUnReadCommentNum: number }>('clip/itemsRes', { clipId: MAIN_CLIP_ID }))
-      .data;
+    (
+      await api<{ totalUnReadLikeNum: number; totalUnReadCommentNum: number }>('clip/itemsRes', {
+        clipId: MAIN_CLIP_ID,
+      })
+    ).data;
   const at = (minutesAgo: number) => new Date(app.clock.now().getTime() - minutesAgo * 60_000).toISOString();
 
   test.each([
@@ -202,31 +209,70 @@ describe('likes and messages received', () => {
     ['clip/itemsComments', 'itemComments', 'totalUnReadCommentNum'],
   ] as const)('%s lists what others gave, marks it seen, and only later ones count', async (path, field, count) => {
     const post = myPost();
-    run(app.db, 'INSERT OR IGNORE INTO dating_like (post_id, user_id, seen, created_at) VALUES (?, ?, 0, ?)', post, OTHER, at(1));
-    run(app.db, 'INSERT INTO dating_comment (post_id, user_id, content, seen, created_at) VALUES (?, ?, ?, 0, ?)', post, OTHER, '你好', at(1));
+    run(
+      app.db,
+      'INSERT OR IGNORE INTO dating_like (post_id, user_id, seen, created_at) VALUES (?, ?, 0, ?)',
+      post,
+      OTHER,
+      at(1),
+    );
+    run(
+      app.db,
+      'INSERT INTO dating_comment (post_id, user_id, content, seen, created_at) VALUES (?, ?, ?, 0, ?)',
+      post,
+      OTHER,
+      '你好',
+      at(1),
+    );
     // The author's own comment is no message received.
-    run(app.db, 'INSERT INTO dating_comment (post_id, user_id, content, seen, created_at) VALUES (?, ?, ?, 0, ?)', post, USER, '自己', at(0));
+    run(
+      app.db,
+      'INSERT INTO dating_comment (post_id, user_id, content, seen, created_at) VALUES (?, ?, ?, 0, ?)',
+      post,
+      USER,
+      '自己',
+      at(0),
+    );
     expect((await unread())[count]).toBeGreaterThan(0);
 
-    const reply = await api<Record<string, { userId: number; itemId: number; hasZarez: boolean }[]> & { total: number }>(
-      path,
-      { clipId: MAIN_CLIP_ID, offset: 0, limit: 20 },
-    );
+    const reply = await api<
+      Record<string, { userId: number; itemId: number; hasZarez: boolean }[]> & { total: number }
+    >(path, { clipId: MAIN_CLIP_ID, offset: 0, limit: 20 });
     const list = reply.data[field];
     expect(list[0]).toMatchObject({ userId: OTHER, itemId: post, hasZarez: true, nickName: '王一舟' });
     expect(list.every((entry) => entry.userId !== USER)).toBe(true);
     expect(reply.data.total).toBeGreaterThanOrEqual(list.length);
     expect((await unread())[count]).toBe(0);
 
-    run(app.db, 'INSERT INTO dating_comment (post_id, user_id, content, seen, created_at) VALUES (?, ?, ?, 0, ?)', post, 100006, '再来', at(0));
-    run(app.db, 'INSERT OR IGNORE INTO dating_like (post_id, user_id, seen, created_at) VALUES (?, ?, 0, ?)', post, 100006, at(0));
+    run(
+      app.db,
+      'INSERT INTO dating_comment (post_id, user_id, content, seen, created_at) VALUES (?, ?, ?, 0, ?)',
+      post,
+      100006,
+      '再来',
+      at(0),
+    );
+    run(
+      app.db,
+      'INSERT OR IGNORE INTO dating_like (post_id, user_id, seen, created_at) VALUES (?, ?, 0, ?)',
+      post,
+      100006,
+      at(0),
+    );
     expect((await unread())[count]).toBe(1);
   });
 
   test('pages of one size follow each other without overlap', async () => {
     const post = myPost();
     for (let i = 0; i < 7; i++) {
-      run(app.db, 'INSERT INTO dating_comment (post_id, user_id, content, seen, created_at) VALUES (?, ?, ?, 0, ?)', post, OTHER, `第${i}条`, at(i));
+      run(
+        app.db,
+        'INSERT INTO dating_comment (post_id, user_id, content, seen, created_at) VALUES (?, ?, ?, 0, ?)',
+        post,
+        OTHER,
+        `第${i}条`,
+        at(i),
+      );
     }
     const pages = [];
     for (let offset = 0; offset < 5; offset++) {
@@ -244,8 +290,16 @@ describe('likes and messages received', () => {
   });
 
   test('a user without a dating profile is no profile to open', async () => {
-    run(app.db, 'INSERT OR IGNORE INTO dating_like (post_id, user_id, seen, created_at) VALUES (?, ?, 0, ?)', myPost(), USER_WITHOUT_PROFILE, at(0));
-    const reply = await api<{ itemLikes: { userId: number; hasZarez: boolean }[] }>('clip/itemsLikes', { clipId: MAIN_CLIP_ID });
+    run(
+      app.db,
+      'INSERT OR IGNORE INTO dating_like (post_id, user_id, seen, created_at) VALUES (?, ?, 0, ?)',
+      myPost(),
+      USER_WITHOUT_PROFILE,
+      at(0),
+    );
+    const reply = await api<{ itemLikes: { userId: number; hasZarez: boolean }[] }>('clip/itemsLikes', {
+      clipId: MAIN_CLIP_ID,
+    });
     expect(reply.data.itemLikes.find((entry) => entry.userId === USER_WITHOUT_PROFILE)?.hasZarez).toBe(false);
   });
 
