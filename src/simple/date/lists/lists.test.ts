@@ -275,11 +275,11 @@ describe('interaction lists', () => {
     const { list, fetch } = setup((offset) => (offset === 0 ? Promise.resolve(first) : replies[offset - 1].promise));
     await list.start(() => undefined);
     for (let i = 0; i < 10; i++) list.onScroll(scroller(3));
-    expect(fetch.mock.calls.map(([params]) => params.offset)).toEqual([0, 1]);
+    expect(fetch.mock.calls.map(([params]) => params?.offset)).toEqual([0, 1]);
     replies[0].resolve({ itemComments: Array.from({ length: 20 }, (_, i) => entry(100 + i)), total: 45 });
     await flushPromises();
     for (let i = 0; i < 10; i++) list.onScroll(scroller(0));
-    expect(fetch.mock.calls.map(([params]) => params.offset)).toEqual([0, 1, 2]);
+    expect(fetch.mock.calls.map(([params]) => params?.offset)).toEqual([0, 1, 2]);
     replies[1].resolve({ itemComments: Array.from({ length: 5 }, (_, i) => entry(200 + i)), total: 45 });
     await flushPromises();
     expect(list.list.value).toHaveLength(45);
@@ -304,7 +304,7 @@ describe('interaction lists', () => {
     failing = false;
     list.onScroll(scroller(0));
     await flushPromises();
-    expect(fetch.mock.calls.map(([params]) => params.offset)).toEqual([0, 1, 1]);
+    expect(fetch.mock.calls.map(([params]) => params?.offset)).toEqual([0, 1, 1]);
     expect(list.list.value.map((e) => e.userId)).toEqual([1, 2, 3]);
   });
 
