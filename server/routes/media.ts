@@ -63,7 +63,9 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     handler: async (request, reply) => {
       const { key } = request.params as { key: string };
       if (!isValidMediaKey(key)) return refuse(reply, 400, '图片地址无效');
-      const file = await app.media.read(key);
+      // Some screens show a key with ".png" appended; the stored key is the one without it.
+      const file =
+        (await app.media.read(key)) ?? (key.endsWith('.png') ? await app.media.read(key.slice(0, -4)) : undefined);
       if (!file) return refuse(reply, 404, '图片不存在');
       return (
         reply
