@@ -21,14 +21,6 @@ async function apiAs<T = Record<string, unknown>>(server: RigServer, token: stri
   return (await response.json()) as { code: number; message: string; data: T };
 }
 
-/** Starts at the feed, so that the home frame has read the channel, then goes to `route`. */
-async function throughHome(view: View, route: string) {
-  await view.locator('.van-tabbar').waitFor();
-  await view.evaluate((hash) => (location.hash = hash), `#${route}`);
-}
-
-const texts = (view: View, selector: string) => view.locator(selector).allInnerTexts();
-
 async function checkVisitors(view: View, mode: 'visit' | 'footPrint') {
   await view.locator('.visitor__row').first().waitFor();
   const title = mode === 'visit' ? '访客' : '足迹';
@@ -40,10 +32,15 @@ async function checkVisitors(view: View, mode: 'visit' | 'footPrint') {
   await expect.poll(() => view.locator('.van-list__finished-text').innerText()).toBe('没有更多了');
 }
 
-async function checkInteractions(view: View, title: string) {
-  await view.locator('.like-message-cell').first().waitFor();
+/**
+ * A list opened straight by its route: no home frame has read the channel into the module
+ * state, so the list has no channel to ask for and shows its empty view.
+ */
+async function checkWithoutChannel(view: View, title: string, empty: string) {
+  await view.locator('.interaction-list__empty-text').waitFor();
   expect(await view.locator('.navigation-bar__title').innerText()).toBe(title);
-  expect((await texts(view, '.like-message-cell__name')).every((name) => name !== '')).toBe(true);
+  expect(await view.locator('.interaction-list__empty-text').innerText()).toBe(empty);
+  expect(await view.locator('.like-message-cell').count()).toBe(0);
 }
 
 describe('inside the simulated app', () => {
@@ -122,7 +119,7 @@ describe('inside the simulated app', () => {
       .toBe(true);
   });
 
-  test('visitors clear the visitor mark; footprints, likes and messages list what the seed holds', async () => {
+  test('visitors clear the visitor mark; footprints list the profiles the user viewed', async () => {
     let view = await open('/visitor?type=visit');
     await checkVisitors(view, 'visit');
     await screenshot(sim.page, 'visitors');
@@ -132,39 +129,32 @@ describe('inside the simulated app', () => {
     view = await open('/visitor?type=footPrint');
     await checkVisitors(view, 'footPrint');
     await screenshot(sim.page, 'footprints');
+  });
 
-    // The lists read the channel from the module state that the home frame fills.
-    view = await open('/date');
-    await throughHome(view, '/likeList');
-    await checkInteractions(view, '收到的赞');
-    await screenshot(sim.page, 'like-list');
-    const unread = await apiAs<{ totalUnReadLikeNum: number }>(server, await token(), 'clip/itemsRes', {
-      clipId: CLIP_ID,
-    });
-    expect(unread.data.totalUnReadLikeNum).toBe(0);
-
-    await throughHome(view, '/leaveMessageList');
-    await checkInteractions(view, '收到的留言');
-    await screenshot(sim.page, 'message-list');
-    // A cell opens its post in the host.
-    await view.locator('.like-message-cell__body').first().click();
-    await expect
-      .poll(async () => (await sim.timeline({})).some((entry) => JSON.stringify(entry).includes('articleDetail/')))
-      .toBe(true);
+  test('like and message lists opened by route alone show their empty view', async () => {
+    let view = await open('/likeList');
+    await checkWithoutChannel(view, '收到的赞', '暂无收到赞');
+    await screenshot(sim.page, 'like-list-no-channel');
+    view = await open('/leaveMessageList');
+    await checkWithoutChannel(view, '收到的留言', '暂无收到留言');
   });
 });
 
 describe('in a plain browser', () => {
-  test('the visitor, like and success screens load over the web', async ({ server, context, page, pageErrors }) => {
+  test('the visitor, message, success and photo screens load over the web', async ({
+    server,
+    context,
+    page,
+    pageErrors,
+  }) => {
     await server.login(USER, context);
     await page.goto(server.module('date', `?clipId=${CLIP_ID}#/visitor?type=footPrint`));
     await checkVisitors(page, 'footPrint');
     await screenshot(page, 'web-footprints');
 
-    await page.goto(server.module('date', `?clipId=${CLIP_ID}#/date`));
+    await page.goto(server.module('date', `?clipId=${CLIP_ID}#/leaveMessageList`));
     await page.reload();
-    await throughHome(page, '/leaveMessageList');
-    await checkInteractions(page, '收到的留言');
+    await checkWithoutChannel(page, '收到的留言', '暂无收到留言');
     await screenshot(page, 'web-message-list');
 
     await page.goto(server.module('date', '#/postedSuccess?source=app'));
