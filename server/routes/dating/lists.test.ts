@@ -65,12 +65,12 @@ describe('photos', () => {
   });
 
   test.each([
-    ['ten photos', () => upload(USER, 10).join(','), LIST_TEXTS.tooManyPhotos],
-    ['a key of someone else', () => upload(OTHER, 1).join(','), LIST_TEXTS.notYourImage],
-    ['a seeded picture', () => upload(null, 1).join(','), LIST_TEXTS.notYourImage],
-    ['an unknown key', () => 'u20261224120000.ffffff', LIST_TEXTS.notYourImage],
-    ['a path', () => '../secret', LIST_TEXTS.badImage],
-    ['the same key twice', () => [...upload(USER, 1), ...upload(USER, 1)].join(','), LIST_TEXTS.repeatedImage],
+    ['ten photos', (): string => upload(USER, 10).join(','), LIST_TEXTS.tooManyPhotos],
+    ['a key of someone else', (): string => upload(OTHER, 1).join(','), LIST_TEXTS.notYourImage],
+    ['a seeded picture', (): string => upload(null, 1).join(','), LIST_TEXTS.notYourImage],
+    ['an unknown key', (): string => 'u20261224120000.ffffff', LIST_TEXTS.notYourImage],
+    ['a path', (): string => '../secret', LIST_TEXTS.badImage],
+    ['the same key twice', (): string => [...upload(USER, 1), ...upload(USER, 1)].join(','), LIST_TEXTS.repeatedImage],
   ])('%s is refused and the set stays', async (_name, images, message) => {
     const before = (await api<string[]>('userInfo/photos')).data;
     expect(await api('userInfo/uploadImagesOfReplace', { images: images() })).toMatchObject({ code: -1, message });

@@ -39,11 +39,16 @@ export const LIST_TEXTS = {
   notYourImage: '只能使用自己上传的图片',
 } as const;
 
+interface PageParams {
+  offset?: number;
+  limit?: number;
+}
+
 /** Registered under "/api" by the dating family plugin. */
 export async function datingListRoutes(parent: FastifyInstance): Promise<void> {
   const app = parent.withTypeProvider<TypeBoxTypeProvider>();
   const now = () => app.clock.now();
-  const page = (query: { offset?: number; limit?: number }) => ({
+  const page = (query: PageParams) => ({
     offset: query.offset ?? 0,
     limit: query.limit ?? LIST_LIMIT,
   });
@@ -132,27 +137,28 @@ export async function datingListRoutes(parent: FastifyInstance): Promise<void> {
     },
   );
 
-  for (const [endpoint, kind] of [
-    [clipItemsLikes, 'likes'],
-    [clipItemsComments, 'comments'],
-  ] as const) {
-    app.get(
-      routeOf(endpoint),
-      { schema: { querystring: endpoint.query, response: { 200: endpoint.reply } } },
-      async (request) => {
-        const user = request.user;
-        if (!user) return failMessage(DATING_TEXTS.notLoggedIn);
-        if (!channel(app.db, request.query.clipId)) return failMessage(DATING_TEXTS.noChannel);
-        const { list, total } = interactionPage(
-          app.db,
-          user.id,
-          request.query.clipId,
-          kind,
-          page(request.query),
-          datingMediaAddress,
-        );
-        return okData(kind === 'likes' ? { itemLikes: list, total } : { itemComments: list, total });
-      },
-    );
-  }
+  /** A page of likes or comments received; answers a failure reply when it cannot be read. */
+  const received = (userId: number | undefined, clipId: number, kind: 'likes' | 'comments', query: PageParams) => {
+    if (userId === undefined) return failMessage(DATING_TEXTS.notLoggedIn);
+    if (!channel(app.db, clipId)) return failMessage(DATING_TEXTS.noChannel);
+    return interactionPage(app.db, userId, clipId, kind, page(query), datingMediaAddress);
+  };
+
+  app.get(
+    routeOf(clipItemsLikes),
+    { schema: { querystring: clipItemsLikes.query, response: { 200: clipItemsLikes.reply } } },
+    async (request) => {
+      const found = received(request.user?.id, request.query.clipId, 'likes', request.query);
+      return 'code' in found ? found : okData({ itemLikes: found.list, total: found.total });
+    },
+  );
+
+  app.get(
+    routeOf(clipItemsComments),
+    { schema: { querystring: clipItemsComments.query, response: { 200: clipItemsComments.reply } } },
+    async (request) => {
+      const found = received(request.user?.id, request.query.clipId, 'comments', request.query);
+      return 'code' in found ? found : okData({ itemComments: found.list, total: found.total });
+    },
+  );
 }
