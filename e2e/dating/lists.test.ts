@@ -108,6 +108,8 @@ describe('inside the simulated app', () => {
   test('the text screen saves the self-introduction', async () => {
     const view = await open('/settext?type=1');
     await view.locator('.set-text textarea').waitFor();
+    // The seeded self-introduction is loaded into the field.
+    await expect.poll(() => view.locator('.set-text textarea').inputValue()).not.toBe('');
     expect(await view.locator('.vorn-nav-bar__title').innerText()).toBe('自我介绍');
     await view.locator('.set-text textarea').fill('字'.repeat(120));
     await expect.poll(() => view.locator('.set-text textarea').inputValue()).toBe('字'.repeat(100));
@@ -115,8 +117,15 @@ describe('inside the simulated app', () => {
     await screenshot(sim.page, 'set-text');
     await view.locator('.vorn-nav-bar__right').click();
     await expect
-      .poll(async () => JSON.stringify(await sim.timeline({})).includes('zarez/userInfo/saveUserInfo'))
-      .toBe(true);
+      .poll(async () => {
+        const reply = await apiAs<{ vuvuzeUserInfoBvo: { mySelfDesc: string } }>(
+          server,
+          await token(),
+          'userInfo/selfProfile',
+        );
+        return reply.data.vuvuzeUserInfoBvo.mySelfDesc;
+      })
+      .toBe('喜欢爬山，也喜欢在家做饭。');
   });
 
   test('visitors clear the visitor mark; footprints list the profiles the user viewed', async () => {
@@ -163,6 +172,12 @@ describe('in a plain browser', () => {
     expect(await page.locator('.posted-success__heading').innerText()).toBe('填写成功，并发帖获得更多曝光');
     expect(await page.locator('.posted-success__link').count()).toBe(0);
     await screenshot(page, 'web-success-app');
+
+    // "完善个人资料" leads on to the profile editor.
+    await page.goto(server.module('date', '#/postedSuccess?source=pc'));
+    await page.reload();
+    await page.locator('.posted-success__button').click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/myInfo');
 
     await page.goto(server.module('date', '#/uploadPhotos'));
     await page.reload();
