@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { useReplyShape } from '../lib/route-config.ts';
 import { datingFeedRoutes } from './dating/feed.ts';
+import { datingListRoutes } from './dating/lists.ts';
 import { datingProfileRoutes } from './dating/profile.ts';
 import { datingUgcRoutes } from './dating/ugc.ts';
 import { datingSpaceRoutes } from './dating/space.ts';
@@ -16,6 +17,7 @@ export async function datingRoutes(app: FastifyInstance): Promise<void> {
   // The host's post editor and post page.
   await app.register(datingUgcRoutes);
   await app.register(datingSpaceRoutes);
+  await app.register(datingListRoutes);
   // Areas of the other dating screens register here, one line each.
 }
 

@@ -7,6 +7,7 @@ import { datingPaths } from '../../contract/dating/paths';
 import type * as schemas from '../../contract/dating/schemas';
 import type * as profile from '../../contract/dating/profile';
 import type * as space from '../../contract/dating/space';
+import type * as lists from '../../contract/dating/lists';
 import type { ApiReply, Requester, RequestOptions } from '../../runtime/request/types';
 import { settings } from '../../runtime/settings';
 
@@ -53,17 +54,17 @@ export function createDatingApi(qeb: Requester) {
     getSelfProfile: call<DataOf<typeof profile.getSelfProfile>>(p.getSelfProfile),
     getUserBaseInfoOfApp: call<DataOf<typeof profile.getUserBaseInfoOfApp>>(p.getUserBaseInfoOfApp),
     saveBaseUserInfo: call<null>(p.saveBaseUserInfo),
-    saveUserInfo: call(p.saveUserInfo),
-    saveMarriageInfo: call(p.saveMarriageInfo),
+    saveUserInfo: call<null>(p.saveUserInfo),
+    saveMarriageInfo: call<null>(p.saveMarriageInfo),
     saveUserSelfDesc: call<null>(p.saveUserSelfDesc),
     saveMarriageDesc: call<null>(p.saveMarriageDesc),
-    getUserInfoPhotos: call<string[]>(p.getUserInfoPhotos),
-    getUploadImagesOfReplace: call(p.getUploadImagesOfReplace),
+    getUserInfoPhotos: call<DataOf<typeof lists.getUserInfoPhotos>>(p.getUserInfoPhotos),
+    getUploadImagesOfReplace: call<null>(p.getUploadImagesOfReplace),
     postUploadImage: call<null>(p.postUploadImage),
     postDeleteImage: call<null>(p.postDeleteImage),
     meViewRes: call<DataOf<typeof schemas.meViewRes>>(p.meViewRes),
-    whomViewMeList: call(p.whomViewMeList),
-    meViewWhomList: call(p.meViewWhomList),
+    whomViewMeList: call<DataOf<typeof lists.whomViewMeList>>(p.whomViewMeList),
+    meViewWhomList: call<DataOf<typeof lists.meViewWhomList>>(p.meViewWhomList),
     getCaptureJson: call<string>(p.getCaptureJson),
     getUserList: call<DataOf<typeof schemas.getUserList>>(p.getUserList),
   };
@@ -87,8 +88,8 @@ export function createDatingDirect(qeb: Requester) {
 
   return {
     clipItemsRes: direct<DataOf<typeof schemas.clipItemsRes>>(p.clipItemsRes),
-    clipItemsLikes: direct(p.clipItemsLikes),
-    clipItemsComments: direct(p.clipItemsComments),
+    clipItemsLikes: direct<DataOf<typeof lists.clipItemsLikes>>(p.clipItemsLikes),
+    clipItemsComments: direct<DataOf<typeof lists.clipItemsComments>>(p.clipItemsComments),
     userUpdateInfo: direct(p.userUpdateInfo),
     saveUserInfoAll: direct(p.saveUserInfoAll),
     appConfigSupport: direct<DataOf<typeof schemas.getAppConfigSupport>>(p.getAppConfigSupport),
