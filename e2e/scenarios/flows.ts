@@ -104,6 +104,27 @@ export async function topFrame(sim: Simulator): Promise<Frame> {
   return frame!;
 }
 
+/**
+ * Waits until the module has gone quiet: no call pending and the timeline unchanged over a few
+ * polls (exposure records follow the last scroll a moment later).
+ */
+export async function quiet(sim: Simulator): Promise<void> {
+  let last = -1;
+  let still = 0;
+  await expect
+    .poll(
+      async () => {
+        const entries = await sim.timeline();
+        const pending = entries.some((entry) => entry.status === 'pending');
+        still = !pending && entries.length === last ? still + 1 : 0;
+        last = entries.length;
+        return still >= 3;
+      },
+      { interval: 200, timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
 /** Records a flow and answers the saved scenario. */
 export async function recordFlow(sim: Simulator, flow: Flow): Promise<Scenario> {
   await flow.open(sim);
@@ -111,6 +132,7 @@ export async function recordFlow(sim: Simulator, flow: Flow): Promise<Scenario> 
   await sim.call('waitForLoad');
   const frame = await topFrame(sim);
   await flow.steps(sim, frame, true);
+  await quiet(sim);
   const saved = await sim.call<{ scenario: Scenario }>('scenario.stop');
   return saved.scenario;
 }
@@ -120,6 +142,7 @@ export async function replayFlow(sim: Simulator, flow: Flow, scenario: Scenario)
   await sim.call('scenario.replay', scenario);
   const frame = await topFrame(sim);
   await flow.steps(sim, frame, false);
+  await quiet(sim);
   let report: ReplayReport | null = null;
   await expect
     .poll(
