@@ -27,7 +27,9 @@ export default fp(
       const path = request.url.split('?')[0];
       if (!path.startsWith(API_ROOT + '/') && !app.originApiPaths.has(path)) return;
       const answer = await handler(request);
-      if (answer) return reply.code(answer.status).send(answer.body);
+      // As text: the recorded reply goes out as it was, past the route's reply schema.
+      if (answer)
+        return reply.code(answer.status).type('application/json; charset=utf-8').send(JSON.stringify(answer.body));
     });
   },
   { name: 'arbel-interception' },

@@ -70,13 +70,15 @@ export function registerScenarioRoutes(app: FastifyInstance): { load(scenario: S
       });
       const events = taken.kind === 'matched' ? taken.events : [];
       publish(events);
-      if (taken.kind === 'unknown') {
-        return { status: 404, body: { code: -1, reason: taken.message, msg: taken.message, result: null } };
-      }
+      const failed = (message: string) => ({
+        status: 404,
+        body: { code: -1, reason: message, msg: message, result: null },
+      });
+      if (taken.kind === 'unknown') return failed(taken.message);
       const step = taken.step;
+      if (step.kind !== 'request') return failed('录制中的调用不是请求');
       // The recording's addresses name the server that recorded it; answers name this one.
-      const body = replaceSecret(step.reply, HOST_MARK, request.headers.host ?? 'localhost');
-      return step.kind === 'request' ? { status: step.status, body } : null;
+      return { status: step.status, body: replaceSecret(step.reply, HOST_MARK, request.headers.host ?? 'localhost') };
     };
     app.events.publish({ kind: 'replay', detail: { version: 0, started: scenario.name, events: [] } });
   }
