@@ -1,6 +1,7 @@
 // `npm start`: builds the modules and the host simulator, then starts the reference server.
 // `npm run dev` (--dev): module sources through Vite in middleware mode, with hot reload.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { injectBridgeScript } from '../server/lib/bridge-script.ts';

@@ -143,17 +143,7 @@ export async function replayFlow(sim: Simulator, flow: Flow, scenario: Scenario)
   const frame = await topFrame(sim);
   await flow.steps(sim, frame, false);
   await quiet(sim);
-  let report: ReplayReport | null = null;
-  await expect
-    .poll(
-      async () => {
-        report = await sim.call<ReplayReport>('scenario.report');
-        return report.missing.length === 0 || report.extra.length > 0;
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(true);
-  return report!;
+  return sim.call<ReplayReport>('scenario.report');
 }
 
 /** A report as a test shows it: the differences with their calls. */

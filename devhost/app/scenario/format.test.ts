@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { handlers } from '../host/handlers';
+import { LIVE_HANDLERS } from './record';
 import { paramDiffs, replaceSecret, ReplayMatcher, uploadedKeys, type Scenario, type ScenarioStep } from './format';
 import { scenarioHar } from './har';
 import { scenarioProblems } from './validate';
@@ -187,5 +189,11 @@ describe('the scenario file', () => {
     expect(har.log.entries[1].request.postData).toEqual({ mimeType: 'application/json', text: '{"a":1}' });
     expect(har.log.entries[1].startedDateTime).toBe('2026-12-24T10:00:01.500Z');
     expect(har.log.entries[0].response.content.text).toBe('{"code":0}');
+  });
+});
+
+describe('what the host still runs on replay', () => {
+  it('names handlers that exist', () => {
+    expect([...LIVE_HANDLERS].filter((key) => !(key in handlers))).toEqual([]);
   });
 });

@@ -48,7 +48,7 @@ export function stepsFrom(entries: TimelineEntry[], startedAt: number, webViews:
 
 /** Handlers the host still runs on replay: requests (answered from the file by the server), tracking, page moves. */
 export const LIVE_HANDLERS: ReadonlySet<string> = new Set([
-  'invoke.NAHttpReq',
+  'NAHttpReq',
   'BNAHttpReq.request',
   'xstat.event',
   'cBuriedPointService.commitCPointLog',
