@@ -5,6 +5,7 @@
 import type { Frame } from 'playwright-core';
 import { expect, type Simulator, type ViewSummary } from '../support/rig.ts';
 import type { ReplayReport, Scenario } from '../../devhost/app/scenario/format.ts';
+import { pickSuggestion, SEARCH_MODULE, typeKeyword, waitForHome, waitForResults } from '../search/search-flow.ts';
 
 export const FILES = new URL('./files/', import.meta.url);
 
@@ -37,7 +38,9 @@ export const flows: Flow[] = [
         await sim.call('back');
       }
       await textIs(frame, '.my-points__button', '已签到');
-      await frame.locator('.center-task__button', { hasText: '领10积分' }).click();
+      // Tapped where it is: a scroll would bring other cards into view, and their exposure
+      // records depend on how far and how fast it went.
+      await frame.locator('.center-task__button', { hasText: '领10积分' }).dispatchEvent('click');
       await textIs(frame, '.center-task__button', '已完成');
       // The task list shows again with the task done, and says so in its view record.
       await sim.waitForTimeline(
@@ -88,6 +91,18 @@ export const flows: Flow[] = [
       );
       for (const path of ['/api/interaction/index/is_follow', '/api/marketing/share/get_ksy_url'])
         await sim.waitForTimeline((entry) => entry.path === path && entry.time > refresh.time, path);
+    },
+  },
+  {
+    name: 'search-suggestion',
+    open: (sim) => sim.call('open', SEARCH_MODULE, { mode: 'android', user: 100001, query: '' }),
+    async steps(_sim, frame) {
+      await waitForHome(frame);
+      await typeKeyword(frame, '樱');
+      await frame.locator('.search-home__suggestion').first().waitFor();
+      await pickSuggestion(frame, '樱花');
+      await waitForResults(frame);
+      await expect.poll(() => frame.locator('[data-block="user"]').innerText()).toContain('樱花摄影师');
     },
   },
 ];
