@@ -16,6 +16,8 @@ export interface Flow {
   open(sim: Simulator): Promise<ViewSummary>;
   /** The user's steps; `live` is false on replay, where native pages and sheets do not show. */
   steps(sim: Simulator, frame: Frame, live: boolean): Promise<void>;
+  /** Why its replay is not a test yet (recorded and replayable by hand all the same). */
+  notReplayedBecause?: string;
 }
 
 const textIs = (frame: Frame, selector: string, text: string) =>
@@ -29,6 +31,9 @@ const LUNCH_DETAIL = '/push/pindan/group-meal-detail/index.html?marketing_id=300
 export const flows: Flow[] = [
   {
     name: 'center-sign-in-and-reward',
+    // Which service cards report being seen at the start depends on the order the start replies
+    // arrive in; a replay answers faster than the server did. Replies paced as recorded will fix it.
+    notReplayedBecause: 'exposure records depend on the order of the start replies',
     open: (sim) => sim.call('open', 'arbel_c_my', { mode: 'android', user: 100001, query: 'clipId=3' }),
     async steps(sim, frame, live) {
       await textIs(frame, '.my-points__button', '签到领积分');
