@@ -1,6 +1,7 @@
 // `npm start`: builds the modules and the host simulator, then starts the reference server.
 // `npm run dev` (--dev): module sources through Vite in middleware mode, with hot reload.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { injectBridgeScript } from '../server/lib/bridge-script.ts';
@@ -8,6 +9,16 @@ import { readSettings, startServer } from '../server/server.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dev = process.argv.includes('--dev');
+// `--replay FILE`: the simulator opens the recorded module and answers it from the file.
+const replayAt = process.argv.indexOf('--replay');
+if (replayAt >= 0) {
+  const file = process.argv[replayAt + 1];
+  if (!file || !fs.existsSync(file)) {
+    console.error(`--replay needs a scenario file (${file ?? 'none given'})`);
+    process.exit(1);
+  }
+  process.env.ARBEL_REPLAY = path.resolve(file);
+}
 
 // Both builds take about a second: building every time means never serving a stale one.
 function build(script: string): void {

@@ -14,6 +14,7 @@ import { checkReplies } from './lib/reply-check.ts';
 import errors from './plugins/errors.ts';
 import faults from './plugins/faults.ts';
 import identity from './plugins/identity.ts';
+import interception from './plugins/interception.ts';
 import recorder from './plugins/recorder.ts';
 import services from './plugins/services.ts';
 import transport from './plugins/transport.ts';
@@ -90,6 +91,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(errors);
   await app.register(faults);
   await app.register(recorder);
+  await app.register(interception);
 
   const chromium = options.chromiumPath === undefined ? findChromium() : options.chromiumPath;
   const capturer = chromium

@@ -7,6 +7,8 @@ import type { HostMode } from './host/types';
 import { isHostMode } from './host/user-agents';
 import { useHostStorageStore } from './stores/host-storage';
 import { useRegistryStore } from './stores/registry';
+import { useScenarioStore } from './stores/scenario';
+import type { Scenario } from './scenario/format';
 import { useSheetStore } from './stores/sheets';
 import { useSimulatorStore, type AppSettings } from './stores/simulator';
 import { useStackStore, type StackView } from './stores/stack';
@@ -54,6 +56,7 @@ export function installAutomation(win: Window, runtime: HostRuntime) {
   const timeline = useTimelineStore();
   const registry = useRegistryStore();
   const storage = useHostStorageStore();
+  const scenarios = useScenarioStore();
 
   /** The summary with the address the view shows now. */
   function shown(view: StackView): ViewSummary {
@@ -174,7 +177,33 @@ export function installAutomation(win: Window, runtime: HostRuntime) {
       sim.app = { ...sim.app, ...settings };
     },
     nextDay: () => runtime.nextDay(),
+    /** Recording and replaying sessions ("录制" / "停止" / "回放" of the inspector). */
+    scenario: {
+      record: (name?: string) => void scenarios.startRecording(name),
+      stop: async () => plain(await scenarios.stopRecording()),
+      replay: (source: Scenario | string) => scenarios.startReplay(source),
+      stopReplay: () => scenarios.stopReplay(),
+      report: async () => {
+        await scenarios.refresh();
+        return plain(scenarios.report);
+      },
+    },
   };
+
+  // A replay opens its module as recorded: mode, phone, app settings, storage and user.
+  scenarios.bind({
+    opener: async (scenario) => {
+      sim.deviceId = scenario.device.id;
+      sim.app = { ...sim.app, ...(scenario.app as Partial<AppSettings>) };
+      storage.domains = plain(scenario.storage);
+      return api.openUrl(scenario.url, { mode: scenario.mode, user: scenario.user ? scenario.user.id : null });
+    },
+  });
+  // `npm start -- --replay FILE` started a replay for this window to open.
+  void runtime
+    .start()
+    .then(() => (scenarios.replay.pendingOpen ? scenarios.open() : undefined))
+    .catch((error: unknown) => console.warn('[devhost] replay did not open', error));
 
   Object.defineProperty(win, '__arbelDevhost', { value: api, configurable: true });
   return api;

@@ -8,6 +8,7 @@ import type { HostView, NativePageRoute } from './host/types';
 import { serverApi } from './api/server';
 import { useFaultStore } from './stores/faults';
 import { useRegistryStore } from './stores/registry';
+import { useScenarioStore } from './stores/scenario';
 import { useSheetStore } from './stores/sheets';
 import { useSimulatorStore } from './stores/simulator';
 import { useStackStore, type StackView } from './stores/stack';
@@ -42,6 +43,7 @@ export function createHostRuntime() {
   const timeline = useTimelineStore();
   const registry = useRegistryStore();
   const faults = useFaultStore();
+  const scenarios = useScenarioStore();
   /** Changes whenever a page subscribes to host events or a page's subscriptions go. */
   const subscriptionsVersion = ref(0);
   const hub = createEventHub({ onChange: () => subscriptionsVersion.value++ });
@@ -88,7 +90,7 @@ export function createHostRuntime() {
 
   function emit(name: string, payload: unknown, onlyViews?: string[]): string[] {
     // Entered before delivery: the calls a page makes on the event come after it in the timeline.
-    const entry = timeline.addEvent(name, payload);
+    const entry = timeline.addEvent(name, payload, '', undefined, name);
     const { viewIds } = hub.emit(name, payload, onlyViews);
     const pages = viewIds.map((id) => stack.find(id)?.title || id);
     entry.title = `${name} → ${viewIds.length ? pages.join('、') : '无订阅页面'}`;
@@ -96,8 +98,10 @@ export function createHostRuntime() {
   }
 
   /** The view is shown again: "pageShow" to its page and the window's own page-show event. */
-  function shownAgain(view: StackView | null): void {
+  function shownAgain(view: StackView | null, fromRecording = false): void {
     if (!view || view.kind !== 'web') return;
+    // On replay the recording says when a page is shown again.
+    if (scenarios.replay.active && !fromRecording) return;
     emit('pageShow', {}, [view.id]);
     const frame = document.querySelector<HTMLIFrameElement>(`iframe[data-view-id="${view.id}"]`);
     const win = frame?.contentWindow as (Window & typeof globalThis) | null | undefined;
@@ -132,7 +136,25 @@ export function createHostRuntime() {
 
   const services = createHostServices({ login, openAddress, pushNative, close, tracker: nativeTracker });
 
-  const dispatch = createDispatcher({ host: services, log: timeline.callLog, faults: faults.source });
+  const dispatch = createDispatcher({
+    host: services,
+    log: timeline.callLog,
+    faults: faults.source,
+    replay: scenarios.source,
+  });
+  scenarios.bind({
+    restart: (viewId) => {
+      const view = stack.find(viewId)!;
+      const { url, openedBy } = view;
+      close(viewId);
+      return pushWeb(url, openedBy);
+    },
+    emit: (name, payload) => {
+      if (name !== 'pageShow') return void emit(name, payload);
+      const web = stack.views.filter((view) => view.kind === 'web');
+      shownAgain(web[web.length - 1] ?? null, true);
+    },
+  });
 
   /** A page's bridge script asks for its port; null when the page is not in one of our web views. */
   function connect(page: Window): PagePort | null {
@@ -144,6 +166,7 @@ export function createHostRuntime() {
     const url = page.location.href;
     const module = registry.moduleOf(url);
     stack.moved(view.id, url, module, module ? titleOf(url, module) : undefined);
+    scenarios.pageStarted(view.id);
     return createPagePort(view, dispatch, hub);
   }
 
@@ -181,6 +204,7 @@ export function createHostRuntime() {
       serverApi.health().then((health) => {
         sim.clockText = health.now;
       }),
+      scenarios.refresh().catch(() => undefined),
       sim.session
         ? serverApi.sessionValid().then(async (valid) => {
             if (!valid) await sim.logout();
@@ -196,6 +220,8 @@ export function createHostRuntime() {
         state: (event) => {
           if (event.kind === 'clock') sim.clockText = (event.detail as { now?: string }).now ?? sim.clockText;
           if (event.kind === 'faults') faults.take(event.detail as Parameters<typeof faults.take>[0]);
+          if (event.kind === 'replay')
+            scenarios.onServerEvent(event.detail as Parameters<typeof scenarios.onServerEvent>[0]);
           if (event.kind === 'reset') {
             timeline.addEvent('服务器数据已重置', null);
             void afterReset();

@@ -1,8 +1,10 @@
+import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { keepQuiet } from '../../server/lib/route-config.ts';
 import { ChatStore } from './chat-store.ts';
 import { registerAssetRoutes } from './routes/assets.ts';
 import { registerChatRoutes } from './routes/chat.ts';
+import { registerScenarioRoutes } from './routes/scenarios.ts';
 
 interface DevhostPluginOptions {
   /** Folder of the served build (registry, API path list); the app's `paths.distDir` when absent. */
@@ -40,4 +42,9 @@ export default async function devhostPlugin(app: FastifyInstance, options: Devho
 
   await registerAssetRoutes(app, options.distDir ?? app.paths.distDir);
   registerChatRoutes(app, chat);
+  const scenarios = registerScenarioRoutes(app);
+  // `npm start -- --replay FILE`: the simulator opens the recorded module when it starts.
+  const replayFile = process.env.ARBEL_REPLAY;
+  if (replayFile)
+    scenarios.load(JSON.parse(fs.readFileSync(replayFile, 'utf8')) as Parameters<typeof scenarios.load>[0]);
 }

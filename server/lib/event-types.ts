@@ -27,7 +27,7 @@ export interface TrackingEvent {
 }
 
 export interface ServerEvent {
-  kind: 'clock' | 'faults' | 'session' | 'reset';
+  kind: 'clock' | 'faults' | 'session' | 'reset' | 'replay';
   detail: unknown;
 }
 

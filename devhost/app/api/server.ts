@@ -3,7 +3,8 @@
 import { upload } from '../../../src/contract/media/paths';
 import type { UploadReply } from '../../../src/contract/media/schemas';
 import type { NativeAnswer, NativeRequest } from '../host/services';
-import type { ChatMessage, ConversationRecord, SeededUser } from '../host/types';
+import type { ChatMessage, ConversationRecord, HostFailure, SeededUser } from '../host/types';
+import type { EventStep, Scenario } from '../scenario/format';
 import type { BridgeFault, PathFault } from '../../../server/lib/fault-types.ts';
 
 export type { BridgeFault, ChatMessage, PathFault };
@@ -42,6 +43,22 @@ async function call<T>(method: string, url: string, body?: unknown): Promise<T> 
 }
 
 export const serverApi = {
+  saveScenario: (scenario: Scenario, secret?: string) =>
+    call<{ name: string; download: string; har: string; scenario: Scenario }>('POST', '/__devhost/scenarios', {
+      scenario,
+      ...(secret ? { secret } : {}),
+    }),
+  startReplay: (body: { scenario: Scenario } | { name: string }) =>
+    call<{ name: string; openingEvents: unknown[] }>('POST', '/__devhost/replay', body),
+  replayState: () => call<{ active: boolean }>('GET', '/__devhost/replay'),
+  replayOpened: () => call<{ openingEvents: unknown[] }>('POST', '/__devhost/replay/opened', {}),
+  stopReplay: () => call<unknown>('DELETE', '/__devhost/replay'),
+  replayBridge: (body: { service: string; method: string; detail?: string; params: unknown; module: string }) =>
+    call<{ kind: string; answer?: unknown; error?: HostFailure; events: EventStep[] }>(
+      'POST',
+      '/__devhost/replay/bridge',
+      body,
+    ),
   users: () => call<SeededUser[]>('GET', '/__devhost/users'),
   login: async (userId: string | number): Promise<string> => {
     const data = await call<{ token: string }>('POST', '/__control/login', { userId: Number(userId) });

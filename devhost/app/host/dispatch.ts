@@ -33,11 +33,19 @@ export interface CallLog {
   settle(id: string, outcome: CallOutcome): void;
 }
 
+/** A replay answering calls from a recording instead of the handlers. */
+export interface ReplaySource {
+  active(): boolean;
+  /** The recorded outcome, or `live` for calls the host still carries out itself (requests, page moves). */
+  take(start: CallStart & { handler: string }): Promise<CallOutcome | { live: true }>;
+}
+
 export interface DispatcherOptions {
   host: HostServices;
   log: CallLog;
   faults: FaultSource;
   handlers?: HandlerTable;
+  replay?: ReplaySource;
 }
 
 function record(value: unknown): BridgeRecord {
@@ -49,17 +57,26 @@ function answersPage(call: BridgeCall): boolean {
   return call.via === 'invoke' || call.via === 'service' || call.via === 'xpage';
 }
 
-export function createDispatcher({ host, log, faults, handlers = defaultHandlers }: DispatcherOptions) {
+export function createDispatcher({ host, log, faults, handlers = defaultHandlers, replay }: DispatcherOptions) {
   return async function dispatch(view: HostView, call: BridgeCall): Promise<unknown> {
     const key = callKey(call);
-    const id = log.begin({
+    const start: CallStart = {
       view,
       service: key.service,
       method: key.method,
       params: callParams(call),
       ...(key.detail ? { detail: key.detail } : {}),
-    });
+    };
+    const id = log.begin(start);
     try {
+      if (replay?.active()) {
+        const recorded = await replay.take({ ...start, handler: key.handler });
+        if ('error' in recorded) throw new HostError(recorded.error.msg, withoutMsg(recorded.error));
+        if ('answer' in recorded) {
+          log.settle(id, recorded);
+          return recorded.answer;
+        }
+      }
       if (answersPage(call)) {
         // A JS-API call can also be failed by its route alone ("JSAPIService" "upload").
         const fault =

@@ -16,7 +16,7 @@ export interface StreamSinks {
   webPage(pagePath: string | null): HostView | null;
   addRequest(entry: Omit<TimelineEntry, 'id' | 'time'> & { time: number }): void;
   addTracking(record: TrackingRecord, view: HostView | null, time: number): void;
-  state(event: ServerStreamEvent & { kind: 'clock' | 'faults' | 'session' | 'reset' }): void;
+  state(event: ServerStreamEvent & { kind: 'clock' | 'faults' | 'session' | 'reset' | 'replay' }): void;
 }
 
 /** Turns one streamed server event into timeline entries; events from before `since` are skipped. */
@@ -64,7 +64,7 @@ export function followServerEvents(sinks: StreamSinks, since = Date.now()): () =
       console.warn('[devhost] unreadable server event', error);
     }
   };
-  for (const kind of ['request', 'tracking', 'clock', 'faults', 'session', 'reset'])
+  for (const kind of ['request', 'tracking', 'clock', 'faults', 'session', 'reset', 'replay'])
     source.addEventListener(kind, onMessage);
   return () => source.close();
 }

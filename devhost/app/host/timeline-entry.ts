@@ -27,4 +27,8 @@ export interface TimelineEntry {
   /** A native request path that the package's API path list does not name. */
   notListed?: boolean;
   tracking?: TrackingRecord;
+  /** Bridge calls: the call as the dispatcher named it. */
+  call?: { service: string; method: string; detail?: string };
+  /** Host events: the event's name (the title also names the pages reached). */
+  eventName?: string;
 }

@@ -66,6 +66,7 @@ export const useTimelineStore = defineStore('timeline', () => {
         title: callTitle(start),
         status: 'pending',
         params: start.params,
+        call: { service: start.service, method: start.method, ...(start.detail ? { detail: start.detail } : {}) },
         ...(native ? { transport: start.service, path: native.path, method: native.method, notListed: !listed } : {}),
       }).id;
     },
@@ -96,8 +97,8 @@ export const useTimelineStore = defineStore('timeline', () => {
     });
   }
 
-  function addEvent(title: string, params: unknown, module = '', viewId?: string): TimelineEntry {
-    return add({ kind: 'event', module, viewId, title, status: 'info', params });
+  function addEvent(title: string, params: unknown, module = '', viewId?: string, eventName?: string): TimelineEntry {
+    return add({ kind: 'event', module, viewId, title, status: 'info', params, ...(eventName ? { eventName } : {}) });
   }
 
   const modules = computed(() => [...new Set(entries.value.map((entry) => entry.module).filter(Boolean))].sort());

@@ -1,0 +1,14 @@
+import Value from 'typebox/value';
+import schema from './scenario.schema.json';
+import type { Scenario } from './format';
+
+/** Problems of a scenario file against the committed schema ("" path for the whole file); empty when valid. */
+export function scenarioProblems(value: unknown): string[] {
+  const json = schema as unknown as Parameters<typeof Value.Check>[0];
+  if (Value.Check(json, value)) return [];
+  return [...Value.Errors(json, value)].slice(0, 10).map((error) => `${error.instancePath || '/'} ${error.message}`);
+}
+
+export function isScenario(value: unknown): value is Scenario {
+  return scenarioProblems(value).length === 0;
+}
