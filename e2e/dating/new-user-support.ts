@@ -51,6 +51,33 @@ async function nextPicker(view: View, previous: string | undefined): Promise<str
   return shown;
 }
 
+/**
+ * Opens the picker of each field, looks at it and closes it with its close icon: each shows the
+ * close icon and "确定", no step bar, and leaves the value as it was.
+ */
+async function lookAtPickers(
+  view: View,
+  page: Page,
+  name: string,
+  fields: string[],
+  valueOf: (field: string) => Promise<string>,
+  open: (field: string) => Promise<void>,
+): Promise<void> {
+  for (const field of fields) {
+    const before = await valueOf(field);
+    await open(field);
+    await nextPicker(view, undefined);
+    expect(await view.locator('.date-picker-popup__close').count()).toBe(1);
+    expect(await view.locator('.date-picker-popup__count').count()).toBe(0);
+    if (await view.locator('.date-picker-popup__button').count())
+      expect(await view.locator('.date-picker-popup__button').innerText()).toBe('确定');
+    await shot(view, page, `${name}-${field}`);
+    await view.locator('.date-picker-popup__close').click();
+    await view.locator('.date-picker-popup').waitFor({ state: 'hidden' });
+    expect(await valueOf(field)).toBe(before);
+  }
+}
+
 /** From the feed's floating notice through the six wizard steps and the form to the photo step. */
 export async function noticeToPhotos(view: View, page: Page, prefix: string): Promise<void> {
   const notice = view.locator('.date-feed__notice');
@@ -73,6 +100,14 @@ export async function noticeToPhotos(view: View, page: Page, prefix: string): Pr
   const value = (type: string) => view.locator(`.date-creation__field--${type} input`).inputValue();
   expect(await value('region')).toBe('山东省,聊城市,东昌府区');
   expect(await view.locator('.date-creation__radio--checked').innerText()).toContain('男');
+  await lookAtPickers(
+    view,
+    page,
+    `${prefix}-02-form-picker`,
+    ['birthday', 'height', 'region', 'marital', 'house'],
+    value,
+    (field) => view.locator(`.date-creation__field--${field} input`).click(),
+  );
   await view.locator('.date-creation__field--profession input').fill('软件工程师');
   await view.locator('.date-creation-contact__switch').click();
   await view.locator('.date-creation-contact__entry').first().waitFor();
@@ -148,6 +183,16 @@ export async function spaceThroughEditor(view: View, page: Page, prefix: string)
   await view.locator('.date-space__complete').click();
   await expect.poll(() => hashOf(view), { timeout: 15_000 }).toBe('#/myInfo');
   await expect.poll(() => view.locator('.date-integrity__percent').innerText(), { timeout: 15_000 }).toBe('100%');
+  // Nothing missing: a tapped row opens its picker alone.
+  const row = (field: string) => view.locator(`.date-my-info__row--${field}`);
+  await lookAtPickers(
+    view,
+    page,
+    `${prefix}-12-editor-picker`,
+    ['birthday', 'height', 'region', 'maritalStatus', 'houseStatus', 'education', 'annualSalary', 'carStatus', 'nativePlace'],
+    (field) => row(field).locator('.date-my-info__value').innerText(),
+    (field) => row(field).click(),
+  );
   await chooseWeChat(view, page);
   await view.locator('.date-my-info__save').click();
   await expect.poll(() => hashOf(view), { timeout: 15_000 }).toBe('#/space');
