@@ -80,7 +80,10 @@ async function backToFeed(): Promise<void> {
   );
   await sim.waitForTimeline(
     (entry) =>
-      entry.kind === 'bridge' && /zarez\/clip\/items$/.test(entry.title) && entry.time > shown.time && entry.status === 'ok',
+      entry.kind === 'bridge' &&
+      /zarez\/clip\/items$/.test(entry.title) &&
+      entry.time > shown.time &&
+      entry.status === 'ok',
     "the feed's first page loaded anew",
   );
   await expect.poll(() => feed.locator('.date-post').count(), { timeout: 15_000 }).toBeGreaterThan(0);

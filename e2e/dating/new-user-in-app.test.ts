@@ -35,6 +35,7 @@ async function topIs(sim: Simulator, check: (view: ViewSummary) => boolean): Pro
   return view;
 }
 
+// The whole way runs long on a loaded machine; each step waits for its own condition.
 describe('a new user inside the app', () => {
   test('notice → wizard → form → photos → success → editor → space; a visit, a like and a message come back', async ({
     browser,
@@ -92,5 +93,5 @@ describe('a new user inside the app', () => {
 
     await newcomerSees(view, sim.page, 'app', await nicknameOf(server, admirerToken), COMMENT);
     expect(sim.errors).toEqual([]);
-  });
+  }, 180_000);
 });

@@ -17,6 +17,7 @@ import {
   ugc,
 } from './new-user-support.ts';
 
+// The whole way runs long on a loaded machine; each step waits for its own condition.
 describe('a new user in a plain browser', () => {
   test('notice → wizard → form → photos → success → editor → space; a visit, a like and a message come back', async ({
     browser,
@@ -46,5 +47,5 @@ describe('a new user in a plain browser', () => {
 
     await newcomerSees(page, page, 'web', await nicknameOf(server, admirerToken), '你好，看了你的资料想认识一下');
     expect(pageErrors).toEqual([]);
-  });
+  }, 180_000);
 });

@@ -189,7 +189,17 @@ export async function spaceThroughEditor(view: View, page: Page, prefix: string)
     view,
     page,
     `${prefix}-12-editor-picker`,
-    ['birthday', 'height', 'region', 'maritalStatus', 'houseStatus', 'education', 'annualSalary', 'carStatus', 'nativePlace'],
+    [
+      'birthday',
+      'height',
+      'region',
+      'maritalStatus',
+      'houseStatus',
+      'education',
+      'annualSalary',
+      'carStatus',
+      'nativePlace',
+    ],
     (field) => row(field).locator('.date-my-info__value').innerText(),
     (field) => row(field).click(),
   );
@@ -233,9 +243,9 @@ export async function admirerViews(browser: Browser, server: RigServer, prefix: 
     const token = await server.login(ADMIRER, context);
     const page = await context.newPage();
     await page.goto(server.module('date', `#/others?vuvuzeUserId=${NEWCOMER}`));
-    await expect.poll(() => page.locator('.date-others__id').innerText(), { timeout: 15_000 }).toBe(
-      `用户ID: ${NEWCOMER}`,
-    );
+    await expect
+      .poll(() => page.locator('.date-others__id').innerText(), { timeout: 15_000 })
+      .toBe(`用户ID: ${NEWCOMER}`);
     expect(await page.locator('.date-others__action').innerText()).toBe('发消息');
     await shot(page, page, `${prefix}-13-admirer-views`);
     return token;
@@ -280,9 +290,9 @@ export async function newcomerSees(
   // Seen: the visitor list cleared the mark.
   await tab('相亲').click();
   await tab('我的').click();
-  await expect.poll(() => view.locator('.date-space__number').innerText(), { timeout: 15_000 }).toBe(
-    `相亲号: ${NEWCOMER}`,
-  );
+  await expect
+    .poll(() => view.locator('.date-space__number').innerText(), { timeout: 15_000 })
+    .toBe(`相亲号: ${NEWCOMER}`);
   await expect.poll(() => view.locator('.date-space__dot').count(), { timeout: 15_000 }).toBe(0);
 
   // The like and the message counted on the tab (the home frame polls every five seconds).

@@ -38,6 +38,7 @@ async function answerAs(server: RigServer, token: string, partnerId: number, tex
   expect(response.status).toBe(200);
 }
 
+// The whole way runs long on a loaded machine; each step waits for its own condition.
 describe("a post's author inside the app", () => {
   test('the post page opens the profile; 发消息, the answer, the badge on 消息 and the conversation', async ({
     server,
@@ -53,16 +54,20 @@ describe("a post's author inside the app", () => {
     const { token } = (await sim.call<{ token: string }>('session'))!;
 
     // The first card of someone else.
-    const ids = (await feed.locator('.date-post').evaluateAll((cards) => cards.map((card) => card.dataset.itemId))).slice(
-      0,
-      5,
-    );
+    const ids = (
+      await feed.locator('.date-post').evaluateAll((cards) => cards.map((card) => card.dataset.itemId))
+    ).slice(0, 5);
     let itemId = '';
     let author = { userId: 0, nickname: '' };
     for (const id of ids) {
-      const detail = await apiAs<{ itemUser: { userId: number; nickname: string } }>(server, token, 'zarez/ugc/detail', {
-        itemId: id!,
-      });
+      const detail = await apiAs<{ itemUser: { userId: number; nickname: string } }>(
+        server,
+        token,
+        'zarez/ugc/detail',
+        {
+          itemId: id!,
+        },
+      );
       if (detail.data.itemUser.userId !== VIEWER) {
         itemId = id!;
         author = detail.data.itemUser;
@@ -126,5 +131,5 @@ describe("a post's author inside the app", () => {
     await sim.page.getByText(ANSWER).waitFor();
     await sim.call('back');
     expect(sim.errors).toEqual([]);
-  });
+  }, 120_000);
 });
