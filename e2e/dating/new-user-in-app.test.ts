@@ -60,7 +60,8 @@ describe('a new user inside the app', () => {
     await publishToEditor(view, sim.page, 'app');
     await editorToSpace(view, sim.page, 'app');
     await spaceThroughEditor(view, sim.page, 'app');
-    expect(await view.locator('.date-space__photos img, .date-photos__picture').count()).toBe(2);
+    // The two photos of the photo step are the space's life photos.
+    await expect.poll(() => view.locator('.date-photos__picture').count(), { timeout: 15_000 }).toBe(2);
 
     // " 去发帖 " asks the host's post editor.
     await view.locator('.date-space__strip-button').click();
