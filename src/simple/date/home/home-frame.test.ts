@@ -253,7 +253,7 @@ describe('tabs', () => {
     });
   });
 
-  // The first visit to the space compiles that screen and its imports: slow on a loaded machine.
+  // The first visit of the space and the feed loads their screens: slow on a loaded machine.
   test('logged in, the tabs replace the route; "我的" goes to the space with the back arrow hidden', async () => {
     const host = fakeHost();
     const { frame, router } = await mountFrame(host, createPinia());
