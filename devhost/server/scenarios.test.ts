@@ -22,7 +22,7 @@ const recordedCard = {
 function scenario(steps: ScenarioStep[], name = 'card-replay'): Scenario {
   return {
     format: 'arbel-scenario',
-    version: 1,
+    version: 2,
     name,
     recordedAt: '2026-12-24T10:00:00.000Z',
     module: 'arbel_c_card',
@@ -33,6 +33,7 @@ function scenario(steps: ScenarioStep[], name = 'card-replay'): Scenario {
     app: {},
     storage: {},
     date: '2026-12-24',
+    clock: { start: Date.parse('2026-12-24T10:00:00.000Z'), duration: 5000, timeZone: 'UTC' },
     steps,
     media: {},
   };

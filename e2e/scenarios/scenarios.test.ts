@@ -18,7 +18,7 @@ describe('committed scenarios replay without a difference', () => {
   });
 
   for (const flow of flows) {
-    test.skipIf(!!flow.notReplayedBecause)(flow.name, async ({ simulator }) => {
+    test(flow.name, async ({ simulator }) => {
       const scenario = committed.find((item) => item.name === flow.name)!;
       const report = await replayFlow(simulator, flow, scenario);
       expect(differences(report, scenario)).toEqual({ extra: [], missing: [] });

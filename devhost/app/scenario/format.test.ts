@@ -32,7 +32,7 @@ const event = (name: string): ScenarioStep => ({ kind: 'event', at: 0, name, pay
 function scenario(steps: ScenarioStep[]): Scenario {
   return {
     format: 'arbel-scenario',
-    version: 1,
+    version: 2,
     name: 'card-test',
     recordedAt: '2026-12-24T10:00:00.000Z',
     module: 'arbel_c_card',
@@ -43,6 +43,7 @@ function scenario(steps: ScenarioStep[]): Scenario {
     app: {},
     storage: {},
     date: '2026-12-24T10:00:00.000Z',
+    clock: { start: Date.parse('2026-12-24T10:00:00.000Z'), duration: 5000, timeZone: 'UTC' },
     steps,
     media: {},
   };
@@ -164,7 +165,9 @@ describe('the scenario file', () => {
     const good = scenario([request('/api/card', {}), event('pageShow'), bridge('xstat', 'event', {}, {})]);
     expect(scenarioProblems(good)).toEqual([]);
     const cases: [string, unknown][] = [
-      ['another version', { ...good, version: 2 }],
+      ['another version', { ...good, version: 3 }],
+      ['no page clock', { ...good, clock: undefined }],
+      ['a clock without its start', { ...good, clock: { duration: 1, timeZone: 'UTC' } }],
       ['a step of no kind', { ...good, steps: [{ kind: 'click', at: 0 }] }],
       ['a relative path', { ...good, steps: [request('api/card', {})] }],
       ['a file name with a slash', { ...good, name: '../x' }],
@@ -172,6 +175,8 @@ describe('the scenario file', () => {
       ['no user field', { ...good, user: undefined }],
     ];
     for (const [what, value] of cases) expect(scenarioProblems(value), what).not.toEqual([]);
+    // A file of the first version has no page clock to replay: it says to record it again.
+    expect(scenarioProblems({ ...good, version: 1 })).toEqual([expect.stringContaining('record it again')]);
   });
 
   it('exports its requests as HAR 1.2, queries in the address and bodies as post data', () => {
