@@ -23,6 +23,8 @@ describe('committed scenarios replay without a difference', () => {
       const report = await replayFlow(simulator, flow, scenario);
       expect(differences(report, scenario)).toEqual({ extra: [], missing: [] });
       expect(report.matched.length).toBe(report.recorded);
+      // Every reply went out in the recorded order, none after waiting in vain.
+      expect(report.late).toEqual([]);
       await simulator.page.locator('[data-tab="scenario"]').click();
       await screenshot(simulator.page, `replay-${flow.name}`);
       await simulator.call('scenario.stopReplay');

@@ -226,6 +226,8 @@ export interface ReplayReport {
   missing: Missing[];
   /** No extra and no missing call. */
   clean: boolean;
+  /** Recorded replies that had to go out before a call recorded ahead of them came (the replay's own list). */
+  late?: number[];
 }
 
 export type TakeResult =

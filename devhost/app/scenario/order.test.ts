@@ -50,6 +50,27 @@ describe('replies in the recorded order', () => {
     await vi.waitFor(() => expect(banner).toBe(true));
   });
 
+  it('answers tracking records at once, in any order, and lets a later reply wait for them', async () => {
+    const record = (n: number): ScenarioStep => ({ ...request('/dsLog'), params: { n } });
+    const tracked: ScenarioStep[] = [
+      record(1),
+      record(2),
+      { ...request('/api/user/click') },
+      request('/api/user/sign'),
+    ];
+    const order = new ReplyOrder(tracked);
+    expect(await order.turn(1)).toBe(true);
+    order.done(1);
+    expect(await order.turn(2)).toBe(true);
+    order.done(2);
+    let sign: boolean | undefined;
+    void order.turn(3).then((inOrder) => (sign = inOrder));
+    await Promise.resolve();
+    expect(sign).toBeUndefined();
+    order.done(0);
+    await vi.waitFor(() => expect(sign).toBe(true));
+  });
+
   it('lets a reply go after the hold when a call before it never comes, and all of them when the replay ends', async () => {
     vi.useFakeTimers();
     const order = new ReplyOrder(steps, 5000);

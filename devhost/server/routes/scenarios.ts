@@ -23,6 +23,8 @@ interface Replay {
   scenario: Scenario;
   matcher: ReplayMatcher;
   order: ReplyOrder;
+  /** Recorded replies that went out before a call recorded ahead of them came. */
+  late: number[];
   /** Bumped on every replayed call, so the inspector knows to read the report again. */
   version: number;
   /** Asked to open in the simulator by `npm start -- --replay` and not opened yet. */
@@ -69,7 +71,14 @@ export function registerScenarioRoutes(app: FastifyInstance): { load(scenario: S
         app.media.put(key, Buffer.from(file.base64, 'base64'), file.type, null, app.clock.now());
     }
     const matcher = new ReplayMatcher(scenario);
-    const current: Replay = { scenario, matcher, order: new ReplyOrder(scenario.steps), version: 0, pendingOpen };
+    const current: Replay = {
+      scenario,
+      matcher,
+      order: new ReplyOrder(scenario.steps),
+      late: [],
+      version: 0,
+      pendingOpen,
+    };
     replay = current;
     // The server's date as recorded: what the routes still answer live (tracking, native pages) reads it.
     app.clock.travelTo(new Date(scenario.date));
@@ -89,7 +98,9 @@ export function registerScenarioRoutes(app: FastifyInstance): { load(scenario: S
       });
       if (taken.kind === 'unknown') return failed(taken.message);
       // The module gets its replies in the order it got them when recorded.
-      await current.order.turn(taken.index);
+      if (!(await current.order.turn(taken.index)) && replay === current) {
+        current.late.push(taken.index);
+      }
       current.order.done(taken.index);
       publish(taken.kind === 'matched' ? taken.events : []);
       const step = taken.step;
@@ -185,7 +196,7 @@ export function registerScenarioRoutes(app: FastifyInstance): { load(scenario: S
       pendingOpen,
       version: replay.version,
       scenario: replay.scenario,
-      report: replay.matcher.report(),
+      report: { ...replay.matcher.report(), late: replay.late },
     };
   });
 
