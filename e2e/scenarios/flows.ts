@@ -181,6 +181,11 @@ export async function recordFlow(sim: Simulator, flow: Flow): Promise<Scenario> 
 /** Replays a scenario through a flow's steps and answers the report once every recorded call came. */
 export async function replayFlow(sim: Simulator, flow: Flow, scenario: Scenario): Promise<ReplayReport> {
   await sim.call('scenario.replay', scenario);
+  return replayOpened(sim, flow);
+}
+
+/** Takes a flow's steps in the replay the simulator has opened, and answers the report. */
+export async function replayOpened(sim: Simulator, flow: Flow): Promise<ReplayReport> {
   const frame = await topFrame(sim);
   await flow.steps(sim, frame, false);
   await quiet(sim);
