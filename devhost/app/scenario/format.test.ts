@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { handlers } from '../host/handlers';
 import { LIVE_HANDLERS } from './record';
-import { paramDiffs, replaceSecret, ReplayMatcher, uploadedKeys, type Scenario, type ScenarioStep } from './format';
+import {
+  paramDiffs,
+  replaceSecret,
+  replayHorizon,
+  ReplayMatcher,
+  TIMER_SLACK_MS,
+  uploadedKeys,
+  type Scenario,
+  type ScenarioStep,
+} from './format';
 import { scenarioHar } from './har';
 import { scenarioProblems } from './validate';
 
@@ -135,6 +144,40 @@ describe('the replay matcher', () => {
     ]);
     expect(paramDiffs({ id: 1 }, { id: '1' })).toEqual([{ field: 'id', recorded: 1, actual: '1' }]);
     expect(paramDiffs({ id: 1 }, { id: '1' }, true)).toEqual([]);
+  });
+});
+
+describe('how far the replayed page may run its long timers', () => {
+  const at = (step: ScenarioStep, ms: number): ScenarioStep => ({ ...step, at: ms });
+  // Recorded over 12 s: a tap's call at 4 s, a poll at 5 s, a tap's call at 9 s.
+  const recorded = {
+    ...scenario([
+      at(request('/api/list', { page: 1 }), 100),
+      at(event('pageShow'), 200),
+      at(request('/api/tap', {}), 4000),
+      at(request('/api/poll', {}), 5000),
+      at(request('/api/tap2', {}), 9000),
+    ]),
+    clock: { start: 0, duration: 12_000, timeZone: 'UTC' },
+  };
+  it.each([
+    ['nothing reached: a moment past the first call', [], 100 + TIMER_SLACK_MS],
+    ['the start reached, the tap not yet: the poll at 5 s waits', [0], 4000 + TIMER_SLACK_MS],
+    ['a call answered as nearest counts as reached', [0, 2], 5000 + TIMER_SLACK_MS],
+    ['everything reached: up to the end, no further', [0, 2, 3, 4], 12_000],
+  ])('%s', (_what, reached, horizon) => {
+    expect(replayHorizon(recorded, reached)).toBe(horizon);
+  });
+
+  it('never runs past the end of the recording', () => {
+    expect(replayHorizon({ ...recorded, clock: { ...recorded.clock, duration: 9500 } }, [0, 2, 3])).toBe(9500);
+  });
+
+  it('reports the calls answered as nearest among those reached', () => {
+    const matcher = new ReplayMatcher(recorded);
+    matcher.take(web('/api/list', { page: 1 }));
+    matcher.take(web('/api/tap', { renamed: 1 }));
+    expect(matcher.report().reached).toEqual([0, 2]);
   });
 });
 
