@@ -39,7 +39,7 @@ function scenario(steps: ScenarioStep[], name = 'card-replay'): Scenario {
   };
 }
 
-const step = (transport: 'web' | 'native', params: unknown = {}): ScenarioStep => ({
+const step = (transport: 'web' | 'native', params: unknown = {}): ScenarioStep & { kind: 'request' } => ({
   kind: 'request',
   at: 10,
   transport,

@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScenarioStep } from './format';
 import { ReplyOrder } from './order';
 
-const request = (path: string): ScenarioStep => ({
+const request = (path: string, params: unknown = {}): ScenarioStep => ({
   kind: 'request',
   at: 0,
   transport: 'native',
   method: 'GET',
   path,
-  params: {},
+  params,
   status: 200,
   reply: {},
   module: 'arbel_c_my',
@@ -51,7 +51,7 @@ describe('replies in the recorded order', () => {
   });
 
   it('answers tracking records at once, in any order, and lets a later reply wait for them', async () => {
-    const record = (n: number): ScenarioStep => ({ ...request('/dsLog'), params: { n } });
+    const record = (n: number) => request('/dsLog', { n });
     const tracked: ScenarioStep[] = [
       record(1),
       record(2),
