@@ -7,6 +7,7 @@ import DateScreen from '../screens/Date.vue';
 import { routes } from '../router';
 import { feedEvents, type FeedZone } from '../tracking';
 import { createCardExposure } from './card-exposure';
+import { regroup } from './feed-params';
 import { useFeed, type ClipItem, type FeedDeps } from './use-feed';
 
 const post = (itemId: number): ClipItem => ({
@@ -192,6 +193,26 @@ describe('page replies', () => {
   });
 });
 
+describe('drawing the list in groups', () => {
+  test('appending a page keeps the full groups before it; a partial group is drawn again', () => {
+    const posts = Array.from({ length: 23 }, (_, k) => ({ itemId: k }));
+    const first = regroup(posts.slice(0, 13), 10);
+    expect(first.map((group) => group.length)).toEqual([10, 3]);
+    const next = regroup(posts, 10, first);
+    expect(next.map((group) => group.length)).toEqual([10, 10, 3]);
+    expect(next[0]).toBe(first[0]);
+    expect(next[1]).not.toBe(first[1]);
+    expect(next.flat()).toEqual(posts);
+  });
+
+  test('a new list of other posts shares no group with the old one', () => {
+    const old = regroup([{ itemId: 1 }, { itemId: 2 }], 10);
+    const fresh = regroup([{ itemId: 3 }, { itemId: 4 }], 10, old);
+    expect(fresh[0]).not.toBe(old[0]);
+    expect(regroup([], 10, old)).toEqual([]);
+  });
+});
+
 describe('exposure', () => {
   function fakeObserver() {
     const watched: Element[] = [];
@@ -205,10 +226,24 @@ describe('exposure', () => {
     return { watched, factory, fire };
   }
 
+  /** Idle turns run when the test says so. */
+  function idleTurns() {
+    const turns: (() => void)[] = [];
+    const schedule = (run: () => void) => {
+      turns.push(run);
+      return () => turns.splice(turns.indexOf(run), 1);
+    };
+    const runAll = () => {
+      while (turns.length) turns.shift()?.();
+    };
+    return { turns, schedule, runAll };
+  }
+
   test('with 50 pages loaded each card is watched once and each entry reports once', () => {
     const observer = fakeObserver();
+    const idle = idleTurns();
     const reported: (string | number)[] = [];
-    const exposure = createCardExposure((itemId) => reported.push(itemId), observer.factory);
+    const exposure = createCardExposure((itemId) => reported.push(itemId), observer.factory, idle.schedule);
     const cards: Element[] = [];
     for (let pageIndex = 0; pageIndex < 50; pageIndex++) {
       for (let k = 0; k < 10; k++) cards.push(document.createElement('article'));
@@ -218,11 +253,38 @@ describe('exposure', () => {
     expect(observer.watched).toHaveLength(500);
     observer.fire(cards[0], true);
     observer.fire(cards[0], true);
+    idle.runAll();
     expect(reported).toEqual([1]);
     observer.fire(cards[0], false);
     observer.fire(cards[0], true);
     observer.fire(cards[499], true);
+    idle.runAll();
     expect(reported).toEqual([1, 1, 500]);
+  });
+
+  test('reports wait for idle turns, one a turn in the order seen; flush and stop send the rest at once', () => {
+    const observer = fakeObserver();
+    const idle = idleTurns();
+    const reported: (string | number)[] = [];
+    const exposure = createCardExposure((itemId) => reported.push(itemId), observer.factory, idle.schedule);
+    const cards = [1, 2, 3, 4, 5].map((itemId) => {
+      const card = document.createElement('article');
+      exposure.watch(card, itemId);
+      return card;
+    });
+    cards.slice(0, 3).forEach((card) => observer.fire(card, true));
+    expect(reported).toEqual([]);
+    expect(idle.turns).toHaveLength(1);
+    idle.turns.shift()?.();
+    expect(reported).toEqual([1]);
+    exposure.flush();
+    expect(reported).toEqual([1, 2, 3]);
+    expect(idle.turns).toHaveLength(0);
+    observer.fire(cards[3], true);
+    observer.fire(cards[4], true);
+    exposure.stop();
+    idle.runAll();
+    expect(reported).toEqual([1, 2, 3, 4, 5]);
   });
 
   test('without the viewport service each card counts as seen once', () => {
@@ -236,7 +298,9 @@ describe('exposure', () => {
 });
 
 describe('the screen', () => {
+  const mounted: { unmount(): void }[] = [];
   afterEach(() => {
+    mounted.splice(0).forEach((wrapper) => wrapper.unmount());
     document.body.innerHTML = '';
   });
 
@@ -264,6 +328,7 @@ describe('the screen', () => {
       attachTo: document.body,
       global: { plugins: [createPinia(), router, facadePlugin({ name: '$qeb', value: qeb })] },
     });
+    mounted.push(wrapper);
     return { wrapper, open: () => gate.resolve(), qeb };
   }
 
@@ -281,8 +346,8 @@ describe('the screen', () => {
   test('a last page shows the posts with their date and the end text of the unfiltered list', async () => {
     const { wrapper, open } = await mountFeed([page([5, 6], -1)]);
     open();
-    await flushPromises();
-    expect(wrapper.findAll('.date-post')).toHaveLength(2);
+    // The list and its cards are drawn by a piece loaded on demand.
+    await vi.waitFor(() => expect(wrapper.findAll('.date-post')).toHaveLength(2));
     expect(wrapper.find('.date-post__date').text()).toBe('2026-12-20');
     expect(wrapper.text()).toContain('已展示全部帖子');
   });
@@ -290,7 +355,8 @@ describe('the screen', () => {
   test('a channel whose filter configuration is the empty record shows no filter bar', async () => {
     const { wrapper, open } = await mountFeed([page([5], -1)]);
     open();
-    await flushPromises();
+    await vi.waitFor(() => expect(wrapper.findAll('.date-post')).toHaveLength(1));
+    expect(wrapper.find('.date-feed__filter').exists()).toBe(false);
     expect(wrapper.find('.pw-filter').exists()).toBe(false);
   });
 
@@ -301,9 +367,9 @@ describe('the screen', () => {
     };
     const { wrapper, open, qeb } = await mountFeed([page([5], -1), page([8], -1)], config);
     open();
-    await flushPromises();
+    await vi.waitFor(() => expect(wrapper.find('.pw-filter__quick-item').exists()).toBe(true));
     await wrapper.find('.pw-filter__quick-item').trigger('click');
-    await flushPromises();
+    await vi.waitFor(() => expect(wrapper.text()).toContain('查看全部帖子>>'));
     expect(qeb.request).toHaveBeenLastCalledWith(
       expect.objectContaining({ url: 'zarez/clip/items', params: { clipId: '', size: 10, offset: 0, newUser: '1' } }),
     );
