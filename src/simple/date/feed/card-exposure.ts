@@ -1,7 +1,7 @@
 // Exposure of the feed's post cards: one viewport observer for the whole screen; each card is
 // watched once however many pages follow, and each entry of a card into the viewport is
-// reported once. Reports leave one at a time when the page has a moment, so a fast scroll
-// that brings several cards in at once does not hold up the next frames.
+// reported once. Reports leave when the page has a moment (within a second at the latest), so
+// a fast scroll that brings several cards in at once does not hold up the next frames.
 
 export type ObserverFactory = (
   callback: IntersectionObserverCallback,
@@ -12,43 +12,68 @@ const nativeObserver: ObserverFactory | undefined =
     ? (callback) => new IntersectionObserver(callback)
     : undefined;
 
-/** Runs `run` later, when the page is idle; answers a function that cancels it. */
-export type Scheduler = (run: () => void) => () => void;
+/** What a turn of the report queue is told: the time left, and whether it came late. */
+export interface Turn {
+  timeRemaining(): number;
+  didTimeout: boolean;
+}
 
-const whenIdle: Scheduler =
-  typeof window !== 'undefined' && 'requestIdleCallback' in window
-    ? (run) => {
-        const handle = window.requestIdleCallback(run, { timeout: 1000 });
-        return () => window.cancelIdleCallback(handle);
-      }
-    : (run) => {
-        const handle = setTimeout(run);
-        return () => clearTimeout(handle);
-      };
+/**
+ * When the queue's next turn runs: `idle` when the page has a moment (within a second at the
+ * latest), `soon` as a task of its own right away. Each answers a function that cancels it.
+ */
+export interface Scheduler {
+  idle(run: (turn: Turn) => void): () => void;
+  soon(run: (turn: Turn) => void): () => void;
+}
+
+const IDLE_WAIT_MS = 1000;
+// A turn out of the idle time: one report, and the next turn right after it.
+const HURRIED: Turn = { timeRemaining: () => 0, didTimeout: true };
+
+const soon: Scheduler['soon'] = (run) => {
+  const handle = setTimeout(() => run(HURRIED));
+  return () => clearTimeout(handle);
+};
+
+const pageScheduler: Scheduler = {
+  idle:
+    typeof window !== 'undefined' && 'requestIdleCallback' in window
+      ? (run) => {
+          const handle = window.requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+          return () => window.cancelIdleCallback(handle);
+        }
+      : soon,
+  soon,
+};
 
 export function createCardExposure(
   report: (itemId: string | number) => void,
   factory: ObserverFactory | null = nativeObserver ?? null,
-  schedule: Scheduler = whenIdle,
+  schedule: Scheduler = pageScheduler,
 ) {
   const itemOf = new WeakMap<Element, string | number>();
   const inView = new WeakSet<Element>();
   const pending: (string | number)[] = [];
   let waiting = false;
   let cancel: (() => void) | undefined;
-  const later = () => {
+  const later = (late: boolean) => {
     waiting = true;
-    cancel = schedule(sendNext);
+    cancel = (late ? schedule.soon : schedule.idle)(sendNext);
   };
-  function sendNext() {
+  // At least one report a turn, more while the page stays idle. A busy page that kept the
+  // reports waiting gets them one task at a time, so frames still come between them.
+  function sendNext(turn: Turn) {
     waiting = false;
-    const itemId = pending.shift();
-    if (itemId !== undefined) report(itemId);
-    if (pending.length) later();
+    do {
+      const itemId = pending.shift();
+      if (itemId !== undefined) report(itemId);
+    } while (pending.length && turn.timeRemaining() > 1);
+    if (pending.length) later(turn.didTimeout);
   }
   const enqueue = (itemId: string | number) => {
     pending.push(itemId);
-    if (!waiting) later();
+    if (!waiting) later(false);
   };
   function flush() {
     if (waiting) cancel?.();
