@@ -28,6 +28,8 @@ export interface Scheduler {
 }
 
 const IDLE_WAIT_MS = 1000;
+/** Idle time a report needs on a slow phone; a shorter idle moment waits for the next. */
+const REPORT_ROOM_MS = 6;
 // A turn out of the idle time: one report, and the next turn right after it.
 const HURRIED: Turn = { timeRemaining: () => 0, didTimeout: true };
 
@@ -61,14 +63,15 @@ export function createCardExposure(
     waiting = true;
     cancel = (late ? schedule.soon : schedule.idle)(sendNext);
   };
-  // At least one report a turn, more while the page stays idle. A busy page that kept the
-  // reports waiting gets them one task at a time, so frames still come between them.
+  // An idle turn sends what fits in it; a busy page that kept the reports waiting gets them one
+  // task at a time, so frames still come between them.
   function sendNext(turn: Turn) {
     waiting = false;
-    do {
+    while (pending.length && (turn.didTimeout || turn.timeRemaining() >= REPORT_ROOM_MS)) {
       const itemId = pending.shift();
       if (itemId !== undefined) report(itemId);
-    } while (pending.length && turn.timeRemaining() > 1);
+      if (turn.didTimeout) break;
+    }
     if (pending.length) later(turn.didTimeout);
   }
   const enqueue = (itemId: string | number) => {

@@ -238,7 +238,7 @@ describe('exposure', () => {
     /** The next turn, with room for `room` reports; `late`: its wait ran out. */
     const runOne = (room = 1, late = false) => {
       let left = room;
-      turns.shift()?.run({ timeRemaining: () => (--left > 0 ? 10 : 0), didTimeout: late });
+      turns.shift()?.run({ timeRemaining: () => (left-- > 0 ? 10 : 0), didTimeout: late });
     };
     const runAll = () => {
       while (turns.length) runOne(Infinity);
@@ -283,8 +283,10 @@ describe('exposure', () => {
     expect(reported).toEqual([]);
     expect(idle.turns).toHaveLength(1);
     expect(idle.turns.map((turn) => turn.kind)).toEqual(['idle']);
-    // A turn without time to spare still sends one; a roomier one sends what fits.
+    // An idle moment too short for a report waits for the next; a roomier one sends what fits.
     idle.runOne(0);
+    expect(reported).toEqual([]);
+    idle.runOne(1);
     expect(reported).toEqual([1]);
     idle.runOne(2);
     expect(reported).toEqual([1, 2, 3]);
