@@ -161,7 +161,7 @@ export async function benchDatingFeed(distDir: string, browser?: Browser): Promi
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     // Let the last exposure records leave: until none arrived for half a second (5 s at most).
     const quietBy = Date.now() + 5000;
-    for (let seen = -1; seen !== exposureRecords && Date.now() < quietBy; ) {
+    for (let seen = -1; seen !== exposureRecords && Date.now() < quietBy;) {
       seen = exposureRecords;
       await page.waitForTimeout(500);
     }
