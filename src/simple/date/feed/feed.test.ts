@@ -6,7 +6,7 @@ import { facadePlugin } from '../../../runtime/bridge/facade';
 import DateScreen from '../screens/Date.vue';
 import { routes } from '../router';
 import { feedEvents, type FeedZone } from '../tracking';
-import { createCardExposure, type Scheduler, type Turn } from './card-exposure';
+import { createCardExposure } from './card-exposure';
 import { regroup } from './feed-params';
 import { useFeed, type ClipItem, type FeedDeps } from './use-feed';
 
@@ -226,31 +226,10 @@ describe('exposure', () => {
     return { watched, factory, fire };
   }
 
-  /** Turns of the report queue run when the test says so. */
-  function queueTurns() {
-    const turns: { kind: 'idle' | 'soon'; run: (turn: Turn) => void }[] = [];
-    const add = (kind: 'idle' | 'soon') => (run: (turn: Turn) => void) => {
-      const entry = { kind, run };
-      turns.push(entry);
-      return () => void turns.splice(turns.indexOf(entry), 1);
-    };
-    const schedule: Scheduler = { idle: add('idle'), soon: add('soon') };
-    /** The next turn, with room for `room` reports; `late`: its wait ran out. */
-    const runOne = (room = 1, late = false) => {
-      let left = room;
-      turns.shift()?.run({ timeRemaining: () => (left-- > 0 ? 10 : 0), didTimeout: late });
-    };
-    const runAll = () => {
-      while (turns.length) runOne(Infinity);
-    };
-    return { turns, schedule, runOne, runAll };
-  }
-
   test('with 50 pages loaded each card is watched once and each entry reports once', () => {
     const observer = fakeObserver();
-    const idle = queueTurns();
     const reported: (string | number)[] = [];
-    const exposure = createCardExposure((itemId) => reported.push(itemId), observer.factory, idle.schedule);
+    const exposure = createCardExposure((itemId) => reported.push(itemId), observer.factory);
     const cards: Element[] = [];
     for (let pageIndex = 0; pageIndex < 50; pageIndex++) {
       for (let k = 0; k < 10; k++) cards.push(document.createElement('article'));
@@ -260,48 +239,11 @@ describe('exposure', () => {
     expect(observer.watched).toHaveLength(500);
     observer.fire(cards[0], true);
     observer.fire(cards[0], true);
-    idle.runAll();
     expect(reported).toEqual([1]);
     observer.fire(cards[0], false);
     observer.fire(cards[0], true);
     observer.fire(cards[499], true);
-    idle.runAll();
     expect(reported).toEqual([1, 1, 500]);
-  });
-
-  test('reports wait for idle turns and leave in the order seen; flush and stop send the rest at once', () => {
-    const observer = fakeObserver();
-    const idle = queueTurns();
-    const reported: (string | number)[] = [];
-    const exposure = createCardExposure((itemId) => reported.push(itemId), observer.factory, idle.schedule);
-    const cards = [1, 2, 3, 4, 5].map((itemId) => {
-      const card = document.createElement('article');
-      exposure.watch(card, itemId);
-      return card;
-    });
-    cards.forEach((card) => observer.fire(card, true));
-    expect(reported).toEqual([]);
-    expect(idle.turns).toHaveLength(1);
-    expect(idle.turns.map((turn) => turn.kind)).toEqual(['idle']);
-    // An idle moment too short for a report waits for the next; a roomier one sends what fits.
-    idle.runOne(0);
-    expect(reported).toEqual([]);
-    idle.runOne(1);
-    expect(reported).toEqual([1]);
-    idle.runOne(2);
-    expect(reported).toEqual([1, 2, 3]);
-    // A turn that came late sends one and has the next one follow right away.
-    idle.runOne(1, true);
-    expect(reported).toEqual([1, 2, 3, 4]);
-    expect(idle.turns.map((turn) => turn.kind)).toEqual(['soon']);
-    exposure.flush();
-    expect(reported).toEqual([1, 2, 3, 4, 5]);
-    expect(idle.turns).toHaveLength(0);
-    observer.fire(cards[0], false);
-    observer.fire(cards[0], true);
-    exposure.stop();
-    idle.runAll();
-    expect(reported).toEqual([1, 2, 3, 4, 5, 1]);
   });
 
   test('without the viewport service each card counts as seen once', () => {
