@@ -1,7 +1,11 @@
 // The dating feed under load: 50 pages of 10 posts appended by scrolling at 4x CPU slowdown.
 // Measures frame times while scrolling, the JS heap afterwards, and the exposure records sent
 // against the card entries a separate observer saw.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
+import { build } from 'vite';
 import { launchBrowser } from '../e2e/support/chromium.ts';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -18,6 +22,8 @@ const PAGES = 50;
 const SIZE = 10;
 const CLIP_ID = 109915475;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+
+const projectRoot = resolve(import.meta.dirname, '..');
 
 export interface FeedBench {
   cards: number;
@@ -60,7 +66,7 @@ const PAGE_PROBE = `
   window.__entries = 0;
   window.__frames = [];
   window.__recording = false;
-  const seen = new WeakSet();
+  window.__ended = false;
   const inView = new WeakSet();
   const observer = new IntersectionObserver((entries) => {
     for (const entry of entries) {
@@ -70,13 +76,25 @@ const PAGE_PROBE = `
       } else if (!entry.isIntersecting) inView.delete(entry.target);
     }
   });
-  new MutationObserver(() => {
-    for (const card of document.querySelectorAll('.date-post')) {
-      if (seen.has(card)) continue;
-      seen.add(card);
-      observer.observe(card);
+  // Only what was added or changed is looked at, so the probe's own work stays small as the
+  // list grows. (The list turns its loading line into the end text by changing its class.)
+  const isEnd = (element) =>
+    element.matches('.van-list__finished-text') && element.textContent.includes('已展示全部帖子');
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') {
+        if (isEnd(record.target)) window.__ended = true;
+        continue;
+      }
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== 1) continue;
+        if (node.matches('.date-post')) observer.observe(node);
+        for (const card of node.querySelectorAll('.date-post')) observer.observe(card);
+        const end = node.matches('.van-list__finished-text') ? node : node.querySelector('.van-list__finished-text');
+        if (end && isEnd(end)) window.__ended = true;
+      }
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   let last = 0;
   requestAnimationFrame(function tick(now) {
     if (window.__recording && last) window.__frames.push(now - last);
@@ -125,9 +143,10 @@ export async function benchDatingFeed(distDir: string, browser?: Browser): Promi
     await page.locator('.date-post').first().waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.evaluate(() => ((window as unknown as { __recording: boolean }).__recording = true));
-    const end = page.locator('.van-list__finished-text', { hasText: '已展示全部帖子' });
+    // A flag the probe sets, not a locator: a selector query at each step would be timed too.
+    const ended = () => page.evaluate(() => (window as unknown as { __ended: boolean }).__ended);
     const deadline = Date.now() + 180_000;
-    while (!(await end.isVisible())) {
+    while (!(await ended())) {
       if (Date.now() > deadline) throw new Error('the feed never reached its end');
       await page.mouse.wheel(0, 600);
       await page.waitForTimeout(50);
@@ -140,8 +159,12 @@ export async function benchDatingFeed(distDir: string, browser?: Browser): Promi
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    // Let the last exposure records leave.
-    await page.waitForTimeout(500);
+    // Let the last exposure records leave: until none arrived for half a second (5 s at most).
+    const quietBy = Date.now() + 5000;
+    for (let seen = -1; seen !== exposureRecords && Date.now() < quietBy;) {
+      seen = exposureRecords;
+      await page.waitForTimeout(500);
+    }
     const cards = await page.locator('.date-post').count();
     const cardEntries = await page.evaluate(() => (window as unknown as { __entries: number }).__entries);
     const sorted = [...frames].sort((a, b) => a - b);
@@ -161,5 +184,62 @@ export async function benchDatingFeed(distDir: string, browser?: Browser): Promi
   } finally {
     if (!browser) await ownBrowser.close();
     await server.close();
+  }
+}
+
+export interface FeedBenchRuns extends FeedBench {
+  /** How the figures above were taken: each is the median over `runs`. */
+  runs: FeedBench[];
+  /** Every run sent exactly one exposure record per card entry. */
+  recordsMatchEntries: boolean;
+  debugConsole: false;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+/**
+ * The feed as users get it, measured `runs` times. The simulator build also carries the hidden
+ * debug console, which logs every request (here one per card entry) into its own panel; the
+ * feed is therefore built once more without it, as production builds are.
+ */
+export async function benchDatingFeedRuns(runs = Number(process.env.BENCH_FEED_RUNS ?? 3)): Promise<FeedBenchRuns> {
+  const outDir = mkdtempSync(join(tmpdir(), 'arbel-feed-'));
+  const previous = process.env.VITE_DEBUG_CONSOLE;
+  // Variables already in the environment win over the env files.
+  process.env.VITE_DEBUG_CONSOLE = 'false';
+  try {
+    await build({
+      configFile: resolve(projectRoot, 'vite.config.ts'),
+      mode: 'sim',
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (previous === undefined) delete process.env.VITE_DEBUG_CONSOLE;
+    else process.env.VITE_DEBUG_CONSOLE = previous;
+  }
+  const browser = await launchBrowser();
+  try {
+    const results: FeedBench[] = [];
+    for (let run = 0; run < Math.max(1, runs); run += 1) results.push(await benchDatingFeed(outDir, browser));
+    const of = (pick: (result: FeedBench) => number) => median(results.map(pick));
+    return {
+      cards: of((result) => result.cards),
+      frameMs: {
+        p50: of((result) => result.frameMs.p50),
+        p95: of((result) => result.frameMs.p95),
+        p99: of((result) => result.frameMs.p99),
+        frames: of((result) => result.frameMs.frames),
+      },
+      heapMb: of((result) => result.heapMb),
+      exposureRecords: of((result) => result.exposureRecords),
+      cardEntries: of((result) => result.cardEntries),
+      runs: results,
+      recordsMatchEntries: results.every((result) => result.exposureRecords === result.cardEntries),
+      debugConsole: false,
+    };
+  } finally {
+    await browser.close();
+    rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -20,7 +20,7 @@ import { BENCH_USER, benchPages, FLOOR_DIR } from './pages.ts';
 import { GOALS, markdownTable, replaceBetween, summarize, svgChart, type PageRuns } from './report.ts';
 import { serveBuild } from '../scripts/serve-build.ts';
 import { measureServerLoad } from './server-load.ts';
-import { benchDatingFeed } from './dating-feed.ts';
+import { benchDatingFeedRuns } from './dating-feed.ts';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 const quick = process.argv.includes('--quick');
@@ -145,12 +145,12 @@ try {
     process.exitCode = 1;
   }
 
-  // The dating feed scrolled through 50 pages at 4x CPU; left out of quick runs.
-  const datingFeed = quick || process.env.BENCH_FEED === '0' ? undefined : await benchDatingFeed(outDir);
+  // The dating feed scrolled through 50 pages at 4x CPU, a few times; left out of quick runs.
+  const datingFeed = quick || process.env.BENCH_FEED === '0' ? undefined : await benchDatingFeedRuns();
   if (datingFeed) {
-    const { frameMs, heapMb, cards, exposureRecords, cardEntries } = datingFeed;
+    const { frameMs, heapMb, cards, runs, recordsMatchEntries } = datingFeed;
     console.log(
-      `dating feed, ${cards} cards scrolled at 4x CPU: frames p50 ${frameMs.p50} ms, p95 ${frameMs.p95} ms, p99 ${frameMs.p99} ms over ${frameMs.frames} frames; heap ${heapMb} MB; exposure records ${exposureRecords} for ${cardEntries} card entries`,
+      `dating feed, ${cards} cards scrolled at 4x CPU, median of ${runs.length}: frames p50 ${frameMs.p50} ms, p95 ${frameMs.p95} ms, p99 ${frameMs.p99} ms over ${frameMs.frames} frames; heap ${heapMb} MB; exposure records ${recordsMatchEntries ? 'equal to' : 'NOT equal to'} card entries in every run (${runs.map((run) => `${run.exposureRecords}/${run.cardEntries}`).join(', ')}); p95 by run ${runs.map((run) => run.frameMs.p95).join(', ')} ms`,
     );
   }
 

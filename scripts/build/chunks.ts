@@ -11,6 +11,8 @@ export const SHARED_PIECE = 'shared';
 const SHARED_MODULES =
   /vite[\\/]preload-helper|plugin-vue:export-helper|[\\/]node_modules[\\/](?:vue|@vue[\\/][\w-]+)[\\/]|[\\/]src[\\/]runtime[\\/]/;
 
+const DATE_SCREEN_HELPERS = /[\\/]src[\\/]simple[\\/](?:shared[\\/]use-page-shown|date[\\/]home[\\/]active-tab)\.ts$/;
+
 export const codeSplitting: CodeSplittingOptions = {
   groups: [
     {
@@ -21,6 +23,13 @@ export const codeSplitting: CodeSplittingOptions = {
       tags: ['$initial'],
       minShareCount: modules.length,
       priority: 10,
+    },
+    {
+      // The small helpers the dating feed shares with the other dating screens, in one piece:
+      // apart, each would be one more file before the feed's first paint.
+      name: 'date-screen',
+      test: DATE_SCREEN_HELPERS,
+      priority: 5,
     },
   ],
   // Everything else is split by which modules use it, so each page loads exactly its own code

@@ -31,6 +31,21 @@ export function inGroupsOfFour<T>(items: readonly T[]): T[][] {
   return groups;
 }
 
+/**
+ * The posts in consecutive groups of `size`. A group of `previous` holding the same posts is
+ * handed back as it was, so appending a page leaves the earlier groups untouched for drawing.
+ */
+export function regroup<T>(items: readonly T[], size: number, previous: readonly T[][] = []): T[][] {
+  const groups: T[][] = [];
+  for (let start = 0; start < items.length; start += size) {
+    const end = Math.min(start + size, items.length);
+    const kept = previous[groups.length];
+    const same = kept?.length === end - start && kept.every((item, k) => item === items[start + k]);
+    groups.push(same ? kept : items.slice(start, end));
+  }
+  return groups;
+}
+
 /** "yyyy-MM-dd" of a time in milliseconds (or a text the date parser reads), in local time. */
 export function formatDay(time: unknown): string {
   const date = new Date(typeof time === 'string' && /^\d+$/.test(time) ? Number(time) : (time as number | string));

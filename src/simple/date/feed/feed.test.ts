@@ -7,6 +7,7 @@ import DateScreen from '../screens/Date.vue';
 import { routes } from '../router';
 import { feedEvents, type FeedZone } from '../tracking';
 import { createCardExposure } from './card-exposure';
+import { regroup } from './feed-params';
 import { useFeed, type ClipItem, type FeedDeps } from './use-feed';
 
 const post = (itemId: number): ClipItem => ({
@@ -192,6 +193,26 @@ describe('page replies', () => {
   });
 });
 
+describe('drawing the list in groups', () => {
+  test('appending a page keeps the full groups before it; a partial group is drawn again', () => {
+    const posts = Array.from({ length: 23 }, (_, k) => ({ itemId: k }));
+    const first = regroup(posts.slice(0, 13), 10);
+    expect(first.map((group) => group.length)).toEqual([10, 3]);
+    const next = regroup(posts, 10, first);
+    expect(next.map((group) => group.length)).toEqual([10, 10, 3]);
+    expect(next[0]).toBe(first[0]);
+    expect(next[1]).not.toBe(first[1]);
+    expect(next.flat()).toEqual(posts);
+  });
+
+  test('a new list of other posts shares no group with the old one', () => {
+    const old = regroup([{ itemId: 1 }, { itemId: 2 }], 10);
+    const fresh = regroup([{ itemId: 3 }, { itemId: 4 }], 10, old);
+    expect(fresh[0]).not.toBe(old[0]);
+    expect(regroup([], 10, old)).toEqual([]);
+  });
+});
+
 describe('exposure', () => {
   function fakeObserver() {
     const watched: Element[] = [];
@@ -236,7 +257,9 @@ describe('exposure', () => {
 });
 
 describe('the screen', () => {
+  const mounted: { unmount(): void }[] = [];
   afterEach(() => {
+    mounted.splice(0).forEach((wrapper) => wrapper.unmount());
     document.body.innerHTML = '';
   });
 
@@ -264,6 +287,7 @@ describe('the screen', () => {
       attachTo: document.body,
       global: { plugins: [createPinia(), router, facadePlugin({ name: '$qeb', value: qeb })] },
     });
+    mounted.push(wrapper);
     return { wrapper, open: () => gate.resolve(), qeb };
   }
 
@@ -281,8 +305,8 @@ describe('the screen', () => {
   test('a last page shows the posts with their date and the end text of the unfiltered list', async () => {
     const { wrapper, open } = await mountFeed([page([5, 6], -1)]);
     open();
-    await flushPromises();
-    expect(wrapper.findAll('.date-post')).toHaveLength(2);
+    // The list and its cards are drawn by a piece loaded on demand.
+    await vi.waitFor(() => expect(wrapper.findAll('.date-post')).toHaveLength(2));
     expect(wrapper.find('.date-post__date').text()).toBe('2026-12-20');
     expect(wrapper.text()).toContain('已展示全部帖子');
   });
@@ -290,7 +314,8 @@ describe('the screen', () => {
   test('a channel whose filter configuration is the empty record shows no filter bar', async () => {
     const { wrapper, open } = await mountFeed([page([5], -1)]);
     open();
-    await flushPromises();
+    await vi.waitFor(() => expect(wrapper.findAll('.date-post')).toHaveLength(1));
+    expect(wrapper.find('.date-feed__filter').exists()).toBe(false);
     expect(wrapper.find('.pw-filter').exists()).toBe(false);
   });
 
@@ -301,9 +326,9 @@ describe('the screen', () => {
     };
     const { wrapper, open, qeb } = await mountFeed([page([5], -1), page([8], -1)], config);
     open();
-    await flushPromises();
+    await vi.waitFor(() => expect(wrapper.find('.pw-filter__quick-item').exists()).toBe(true));
     await wrapper.find('.pw-filter__quick-item').trigger('click');
-    await flushPromises();
+    await vi.waitFor(() => expect(wrapper.text()).toContain('查看全部帖子>>'));
     expect(qeb.request).toHaveBeenLastCalledWith(
       expect.objectContaining({ url: 'zarez/clip/items', params: { clipId: '', size: 10, offset: 0, newUser: '1' } }),
     );

@@ -2,7 +2,7 @@
 // filter keys, the publish button, the floating notice and the events of the feed. The screen
 // draws this state and hands in what only the page knows (scroll positions, the filter).
 
-import { nextTick, reactive } from 'vue';
+import { markRaw, nextTick, reactive } from 'vue';
 import type { Router } from 'vue-router';
 import type { DatingQeb } from '../../../runtime/bridge/qeb';
 import type { DataOf, DatingApi } from '../api';
@@ -141,7 +141,8 @@ export function useFeed(deps: FeedDeps) {
       state.loadingNodata = true;
       return;
     }
-    state.listData.push(...items);
+    // Posts are only read: left as they came, not made reactive one field at a time.
+    state.listData.push(...items.map((item) => markRaw(item)));
     state.loading = false;
     state.offset = data.nextItemId ?? -1;
     if (afterConfirm) void nextTick(() => deps.page.scrollListIntoView());
