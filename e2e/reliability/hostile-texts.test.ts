@@ -40,8 +40,12 @@ interface Screen {
   /** Start parameters kept as they are (ids the module needs to load anything). */
   kept?: Record<string, string>;
   hash?: string;
+  /** Start parameters of the hash route made hostile too. */
+  hashParams?: string[];
   /** Steps that bring up the texts under test (typing into a field...). */
   act?: (view: View) => Promise<void>;
+  /** The screen may draw none of the rewritten texts (its lists are empty for the user). */
+  drawsNothing?: boolean;
   /** Elements whose texts come from the server and must show the payload as text. */
   asText?: string;
 }
@@ -58,7 +62,16 @@ const screens: Screen[] = [
     },
     asText: '.card-suggestions__item',
   },
-  { name: 'search home', module: 'search', kept: { clipId: '7' } },
+  {
+    name: 'search suggestions',
+    module: 'search',
+    kept: { clipId: '7' },
+    act: async (view) => {
+      await view.locator('.van-search input').fill('樱');
+      await view.locator('.search-home__suggestion').first().waitFor({ timeout: 20_000 });
+    },
+    asText: '.search-home__suggestion',
+  },
   {
     name: 'search results',
     module: 'search',
@@ -68,6 +81,16 @@ const screens: Screen[] = [
   },
   { name: 'dating feed', module: 'date', kept: { clipId: '109915475' }, asText: '.date-post__title' },
   { name: 'dating space', module: 'date', kept: { clipId: '109915475' }, hash: '/space', asText: '.date-space__name' },
+  { name: 'dating messages', module: 'date', kept: { clipId: '109915475' }, hash: '/message', drawsNothing: true },
+  {
+    name: 'dating other profile',
+    module: 'date',
+    kept: { clipId: '109915475' },
+    hash: '/others?vuvuzeUserId=100002',
+    hashParams: ['from'],
+  },
+  { name: 'dating visitors', module: 'date', kept: { clipId: '109915475' }, hash: '/visitor?type=footPrint' },
+  { name: 'dating my info', module: 'date', kept: { clipId: '109915475' }, hash: '/myInfo', hashParams: ['source'] },
   { name: 'group-meal home', module: 'group-meal-home', asText: '.pindan-activity-card__title' },
   {
     name: 'group-meal detail',
@@ -119,19 +142,26 @@ function record(canary: Canary, label: string): void {
   expect(canary.rewritten, `${label}: replies rewritten`).toBeGreaterThan(0);
 }
 
-const address = (screen: Screen, rotation: number) =>
-  `?${hostileQuery(TEXT_PARAMS, screen.kept, rotation)}${screen.hash ? `#${screen.hash}` : ''}`;
+function address(screen: Screen, rotation: number): string {
+  const [route = '', own = ''] = (screen.hash ?? '').split('?');
+  const routeQuery = screen.hashParams
+    ? hostileQuery(screen.hashParams, Object.fromEntries(new URLSearchParams(own)), rotation)
+    : own;
+  const hash = screen.hash ? `#${route}${routeQuery ? `?${routeQuery}` : ''}` : '';
+  return `?${hostileQuery(TEXT_PARAMS, screen.kept, rotation)}${hash}`;
+}
 
 describe('hostile texts in a plain browser', () => {
   for (let round = 0; round < ROUNDS; round++)
     for (const screen of screens)
       test(`${screen.name} (round ${round + 1})`, async ({ server, context, page }) => {
+        const drawn = keepsCodes(round) && !screen.drawsNothing;
         const canary = new Canary({ origin: server.url, rotation: round * 7, keepCodes: keepsCodes(round) });
         await canary.install(context);
         await server.login(USER, context);
         await page.goto(server.module(screen.module, address(screen, round)));
         const label = `web ${screen.name} ${round + 1}`;
-        await exercise(page, canary, screen, label, keepsCodes(round));
+        await exercise(page, canary, screen, label, drawn);
         await nextFrames(page).catch(() => undefined);
         record(canary, label);
       });
@@ -142,6 +172,7 @@ describe('hostile texts in the simulated app', () => {
     for (const screen of screens)
       test(`${screen.name} (round ${round + 1})`, async ({ server, simulator }) => {
         const host = simulator.page;
+        const drawn = keepsCodes(round) && !screen.drawsNothing;
         const canary = new Canary({
           origin: server.url,
           rotation: round * 7 + 3,
@@ -152,16 +183,16 @@ describe('hostile texts in the simulated app', () => {
         try {
           await simulator.call('clearTimeline');
           const module = findModule(screen.module)!;
-          const query = address(screen, round).slice(1).split('#')[0];
+          const [query, hash] = address(screen, round).slice(1).split('#');
           const view = await simulator.call<ViewSummary>('open', registryName(module), {
             mode: 'android',
             user: USER,
             query,
-            hash: screen.hash,
+            hash,
           });
           const frame = await simulator.frame(view.id);
           const label = `app ${screen.name} ${round + 1}`;
-          await exercise(frame, canary, screen, label, keepsCodes(round));
+          await exercise(frame, canary, screen, label, drawn);
           await nextFrames(host);
           canary.noteHostCalls(await simulator.call<TimelineEntry[]>('timeline', { kind: 'bridge' }));
           record(canary, label);
