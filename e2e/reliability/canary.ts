@@ -4,6 +4,17 @@
 
 import type { BrowserContext, Frame, Page, Route } from 'playwright-core';
 import { ALL_PAYLOADS, CANARY, hostileReply, TEXT_PAYLOADS } from '../../src/pages/reliability/hostile.ts';
+import { modules } from '../../src/registry/modules.ts';
+
+/** Whether a frame shows one of the module pages (not a JS-API page a tap opened, not the simulator). */
+function isModuleFrame(frame: Frame): boolean {
+  try {
+    const { pathname } = new URL(frame.url());
+    return modules.some((module) => pathname.endsWith(`/${module.local_path}`));
+  } catch {
+    return false;
+  }
+}
 
 export interface Finding {
   kind: 'script ran' | 'page error' | 'dialog' | 'navigation' | 'new page' | 'window.open' | 'markup' | 'host call';
@@ -107,8 +118,9 @@ export class Canary {
       // A service worker's request has no frame.
     }
     const ofHost = frame !== null && (this.options.hostFrame?.(frame) ?? false);
-    if ((type !== 'fetch' && type !== 'xhr') || (!native && (ofHost || url.pathname.startsWith('/__'))))
-      return route.continue();
+    // The host's native requests carry the modules' calls; otherwise only a module page's own calls.
+    const rewritten = native ? ofHost : frame !== null && isModuleFrame(frame) && !url.pathname.startsWith('/__');
+    if ((type !== 'fetch' && type !== 'xhr') || !rewritten) return route.continue();
     let response;
     try {
       response = await route.fetch();

@@ -158,12 +158,16 @@ describe('hostile texts in a plain browser', () => {
         const drawn = keepsCodes(round) && !screen.drawsNothing;
         const canary = new Canary({ origin: server.url, rotation: round * 7, keepCodes: keepsCodes(round) });
         await canary.install(context);
-        await server.login(USER, context);
-        await page.goto(server.module(screen.module, address(screen, round)));
-        const label = `web ${screen.name} ${round + 1}`;
-        await exercise(page, canary, screen, label, drawn);
-        await nextFrames(page).catch(() => undefined);
-        record(canary, label);
+        try {
+          await server.login(USER, context);
+          await page.goto(server.module(screen.module, address(screen, round)));
+          const label = `web ${screen.name} ${round + 1}`;
+          await exercise(page, canary, screen, label, drawn);
+          await nextFrames(page).catch(() => undefined);
+          record(canary, label);
+        } finally {
+          await canary.uninstall(context);
+        }
       });
 });
 
