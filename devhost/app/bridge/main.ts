@@ -1,5 +1,6 @@
 // The script the server puts, deferred, before the module scripts of every module page. Inside
 // the simulator it stands in for the native host; opened alone it does nothing.
+import { dropClicksOfCancelledTouches } from './cancelled-touch';
 import { findSimulator } from './connect';
 import { keepDragsFromSelecting } from './drag-selection';
 import { installBridge } from './install';
@@ -10,4 +11,5 @@ if (port) {
   // Mouse drags act as touches; the emulator only runs inside the simulator.
   void import('@vant/touch-emulator');
   keepDragsFromSelecting(window);
+  dropClicksOfCancelledTouches(window);
 }
