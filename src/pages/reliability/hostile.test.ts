@@ -66,7 +66,10 @@ describe('hostile replies', () => {
   test('start parameters: the named ones hostile, the kept ones as they are', () => {
     const query = new URLSearchParams(hostileQuery(['clipName', 'from'], { marketing_id: '3001' }));
     expect(query.get('marketing_id')).toBe('3001');
-    expect(TEXT_PAYLOADS).toContain(query.get('clipName'));
-    expect(TEXT_PAYLOADS).toContain(query.get('from'));
+    for (const name of ['clipName', 'from'])
+      expect(TEXT_PAYLOADS.some((payload) => payload.startsWith(query.get(name)!))).toBe(true);
+    // Every rotation fits an address a server takes.
+    for (let rotation = 0; rotation < TEXT_PAYLOADS.length; rotation++)
+      expect(hostileQuery(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'], {}, rotation).length).toBeLessThan(8000);
   });
 });

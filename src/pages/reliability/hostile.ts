@@ -87,9 +87,12 @@ export function hostileReply<T>(reply: T, { rotation = 0, keepCodes = true }: Ho
   return walk(reply, undefined) as T;
 }
 
+/** Start parameters travel in the address, which servers cap (16 KB of head here): long ones stay shorter. */
+const QUERY_PAYLOADS = TEXT_PAYLOADS.map((payload) => (payload.length > 1000 ? payload.slice(0, 400) : payload));
+
 /** Start parameters of a module address: the given ones made hostile, the kept ones as they are. */
 export function hostileQuery(names: readonly string[], kept: Record<string, string> = {}, rotation = 0): string {
   const query = new URLSearchParams(kept);
-  names.forEach((name, index) => query.set(name, TEXT_PAYLOADS[(index + rotation) % TEXT_PAYLOADS.length]));
+  names.forEach((name, index) => query.set(name, QUERY_PAYLOADS[(index + rotation) % QUERY_PAYLOADS.length]));
   return query.toString();
 }
