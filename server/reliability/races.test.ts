@@ -1,10 +1,12 @@
 // Many requests at once over real connections: the stock, the sign-in, the rewards, the card
-// and the dating profile each end in one consistent state.
+// the dating profile and the dating photos each end in one consistent state.
 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { many, one, run } from '../db/database.ts';
 import { closeTestApp, loginAs, testApp, type TestApp } from '../test-support.ts';
+import { PHOTO_MAX } from '../../src/contract/dating/space.ts';
+import { SPACE_TEXTS } from '../routes/dating/space.ts';
 import { FigureTally, scaled } from './figures.ts';
 import { databaseFaults, stockLedger } from './invariants.ts';
 
@@ -152,5 +154,89 @@ describe('at the same time', () => {
     const text = JSON.stringify(rows[0]);
     const height = Number(/"height":(\d+)/.exec(text)?.[1]);
     expect(text).toContain(`职业${height - 150}`);
+  });
+});
+
+describe('dating photos at the same time', () => {
+  const userId = 100007;
+  const photos = () =>
+    many<{ media_key: string; position: number }>(
+      app.db,
+      'SELECT media_key, position FROM dating_photo WHERE user_id = ? ORDER BY position, id',
+      userId,
+    );
+  let serial = 0;
+  /** Pictures in the media store as if the user had uploaded them. */
+  const uploads = (count: number) =>
+    Array.from({ length: count }, () => {
+      const key = `u20260615120000.r${(serial++).toString(16).padStart(6, '0')}`;
+      app.media.put(key, Buffer.from('png'), 'image/png', userId, NOW);
+      return key;
+    });
+  const send = (route: 'uploadImage' | 'uploadImagesOfReplace', keys: string[]) =>
+    call(userId, `/api/zarez/userInfo/${route}?images=${encodeURIComponent(keys.join(','))}`);
+
+  /** Never more than nine, no key twice, one position each. */
+  function consistent(rows: { media_key: string; position: number }[]): void {
+    expect(rows.length).toBeLessThanOrEqual(PHOTO_MAX);
+    expect(new Set(rows.map((row) => row.media_key)).size).toBe(rows.length);
+    expect(new Set(rows.map((row) => row.position)).size).toBe(rows.length);
+  }
+
+  test('uploads fill the free places and no acknowledged one is lost', async () => {
+    run(app.db, 'DELETE FROM dating_photo WHERE user_id = ?', userId);
+    const kept = uploads(2);
+    expect((await send('uploadImagesOfReplace', kept)).code).toBe(0);
+    // Single pictures, pairs, and the same picture sent by two requests at once.
+    const batches = Array.from({ length: scaled(24) }, (_, index) => uploads(index % 3 === 0 ? 2 : 1));
+    batches.push(batches[1]);
+    const replies = await all(batches.length, (index) => send('uploadImage', batches[index]));
+    tally.add({ cases: batches.length });
+    const rows = photos();
+    const keys = rows.map((row) => row.media_key);
+    const acknowledged = batches.filter((_, index) => replies[index].code === 0).flat();
+    const lost = acknowledged.filter((key) => !keys.includes(key));
+    tally.add({ lostWrites: lost.length });
+    if (lost.length || rows.length !== PHOTO_MAX) tally.add({ failures: 1 });
+    consistent(rows);
+    expect(lost).toEqual([]);
+    // Refused batches left nothing behind, and the places were filled.
+    expect(new Set(keys)).toEqual(new Set([...kept, ...acknowledged]));
+    expect(rows).toHaveLength(PHOTO_MAX);
+    const refused = replies.filter((reply) => reply.code !== 0);
+    expect(refused.every((reply) => reply.message === SPACE_TEXTS.tooMany)).toBe(true);
+  });
+
+  test('uploads and whole-set replacements end in one set some order of them leaves', async () => {
+    run(app.db, 'DELETE FROM dating_photo WHERE user_id = ?', userId);
+    const count = scaled(24);
+    const requests = Array.from({ length: count }, (_, index) =>
+      index % 4 === 0
+        ? { route: 'uploadImagesOfReplace' as const, keys: uploads(1 + (index % 5)) }
+        : { route: 'uploadImage' as const, keys: uploads(1 + (index % 2)) },
+    );
+    const replies = await all(count, (index) => send(requests[index].route, requests[index].keys));
+    tally.add({ cases: count });
+    const rows = photos();
+    const keys = rows.map((row) => row.media_key);
+    consistent(rows);
+    const done = requests.filter((_, index) => replies[index].code === 0);
+    // The set starts with one acknowledged replacement, whole, and goes on with acknowledged uploads.
+    const base = done
+      .filter((request) => request.route === 'uploadImagesOfReplace')
+      .find((request) => request.keys.every((key, at) => keys[at] === key));
+    const uploaded = new Set(
+      done.filter((request) => request.route === 'uploadImage').flatMap((request) => request.keys),
+    );
+    const rest = keys.slice(base?.keys.length ?? 0);
+    const stray = rest.filter((key) => !uploaded.has(key));
+    // An upload acknowledged after the last replacement is all there or not at all.
+    const torn = done
+      .filter((request) => request.route === 'uploadImage' && request.keys.some((key) => rest.includes(key)))
+      .filter((request) => !request.keys.every((key) => rest.includes(key)));
+    if (!base || stray.length || torn.length) tally.add({ failures: 1 });
+    expect(base, 'an acknowledged replacement begins the set').toBeDefined();
+    expect(stray).toEqual([]);
+    expect(torn).toEqual([]);
   });
 });

@@ -14,6 +14,16 @@ export function jsapiPrefix(ua: string = getUserAgent(), host: string = settings
   return `${jsapiScheme(ua)}://${host}/jsapi/`;
 }
 
+/** One path segment or query value of a route: an id from a reply cannot add a segment, a query or another route. */
+export const routePart = (value: string | number) => encodeURIComponent(String(value));
+
+/** The search module's JS-API routes, for the host call and for the address loaded outside the host. */
+export const searchRoutes = {
+  articleDetail: (id: string | number) => `jsapi/articleDetail/${routePart(id)}`,
+  personalHome: (userId: string | number) => `jsapi/personalHome/${routePart(userId)}`,
+  forHelp: (clipId: string | number) => `jsapi/forHelp/${routePart(clipId)}`,
+};
+
 /** Search form: always "http", and the route carries its own "jsapi/". */
 export function searchJsapiAddress(route: string, host: string = settings.jsapiHost()): string {
   return `http://${host}/${route}`;

@@ -185,3 +185,35 @@ describe('instances', () => {
     expect(settings.cardVer()).toBe('210902');
   });
 });
+
+describe('JS-API routes built from reply values', () => {
+  // An id from a reply is one segment or one query value: it cannot reach another route.
+  test.each([
+    [
+      'dating jumpDetailPage',
+      () => createDatingQeb(options()).jumpDetailPage('1/../../login'),
+      'jsapi/articleDetail/1%2F..%2F..%2Flogin',
+    ],
+    [
+      'dating jumpCollectionPage',
+      () => createDatingQeb(options()).jumpCollectionPage('4?x=1', '7&callback=evil'),
+      'jsapi/subject/4%3Fx%3D1?clipId=7%26callback%3Devil',
+    ],
+    [
+      'dating shareImgTo',
+      () => createDatingQeb(options()).shareImgTo('wx/..', 'k1#x', 'cb'),
+      'jsapi/shareImageTo/wx%2F../k1%23x?callback=cb',
+    ],
+    [
+      'search articleDetail',
+      () => createSearchQeb(options()).articleDetail('12/../../getUserInfo'),
+      'jsapi/articleDetail/12%2F..%2F..%2FgetUserInfo',
+    ],
+    ['search personalHome', () => createSearchQeb(options()).personalHome('34?x'), 'jsapi/personalHome/34%3Fx'],
+    ['search forHelp', () => createSearchQeb(options()).forHelp('56#x'), 'jsapi/forHelp/56%23x'],
+  ])('%s', async (_, run, route) => {
+    await run();
+    const path = String(host.calls[0].params?.path);
+    expect(path.slice(path.indexOf(`${JSAPI}/`) + JSAPI.length + 1)).toBe(route);
+  });
+});

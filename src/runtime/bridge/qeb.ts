@@ -5,7 +5,7 @@ import { API_BASE, API_TIMEOUT_MS } from '../request/http-client';
 import type { RequestOptions } from '../request/types';
 import { bridgeInvokeService, onHostEvent } from './arbel';
 import { HybridClient, type HybridClientOptions } from './hybrid-client';
-import { jsapiPrefix, jsRequest, searchJsapiAddress } from './jsapi';
+import { jsapiPrefix, jsRequest, routePart, searchJsapiAddress, searchRoutes } from './jsapi';
 
 export { useQeb } from './facade';
 
@@ -47,15 +47,15 @@ class JsapiQeb extends HybridClient {
   }
 
   shareImgTo(target: string, imageKey: string, callbackName = ''): Promise<unknown> {
-    return this.jsapi(`shareImageTo/${target}/${imageKey}?callback=${callbackName}`);
+    return this.jsapi(`shareImageTo/${routePart(target)}/${routePart(imageKey)}?callback=${callbackName}`);
   }
 
   jumpCollectionPage(subjectId: string | number, clipId: string | number): Promise<unknown> {
-    return this.jsapi(`subject/${subjectId}?clipId=${clipId}`);
+    return this.jsapi(`subject/${routePart(subjectId)}?clipId=${routePart(clipId)}`);
   }
 
   jumpDetailPage(itemId: string | number): Promise<unknown> {
-    return this.jsapi(`articleDetail/${itemId}`);
+    return this.jsapi(`articleDetail/${routePart(itemId)}`);
   }
 
   userMsg(targetId: string | number, title: string, postId: string | number): Promise<unknown> {
@@ -136,15 +136,15 @@ export class SearchQeb extends HybridClient {
   }
 
   articleDetail(id: string | number): Promise<unknown> {
-    return this.jsapi(`jsapi/articleDetail/${id}`);
+    return this.jsapi(searchRoutes.articleDetail(id));
   }
 
   personalHome(userId: string | number): Promise<unknown> {
-    return this.jsapi(`jsapi/personalHome/${userId}`);
+    return this.jsapi(searchRoutes.personalHome(userId));
   }
 
   forHelp(clipId: string | number): Promise<unknown> {
-    return this.jsapi(`jsapi/forHelp/${clipId}`);
+    return this.jsapi(searchRoutes.forHelp(clipId));
   }
 
   closeApplets(): Promise<unknown> {

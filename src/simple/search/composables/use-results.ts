@@ -5,6 +5,7 @@ import { ref, shallowRef } from 'vue';
 import type { Router } from 'vue-router';
 import { CARD_TYPES } from '../../../contract/search/paths';
 import type { SearchContentRecord, SearchUserRecord } from '../../../contract/search/schemas';
+import { searchRoutes } from '../../../runtime/bridge/jsapi';
 import { settings } from '../../../runtime/settings';
 import { readStandardQuery } from '../../../runtime/start/params';
 import type { SearchApi } from '../api';
@@ -339,12 +340,12 @@ export function useResults({ qeb, api, router, query, href, window: win = window
     const user = singleUser.value;
     if (!user) return;
     void send(qeb, 'CLICK_CARD', userCard(context(), user, 0));
-    void openHostPage(() => qeb.personalHome(user.userId), `jsapi/personalHome/${user.userId}`);
+    void openHostPage(() => qeb.personalHome(user.userId), searchRoutes.personalHome(user.userId));
   }
 
   function askForHelp(): void {
     void send(qeb, 'CLICK_CARD', needHelp(context()));
-    void openHostPage(() => qeb.forHelp(askClipId.value), `jsapi/forHelp/${askClipId.value}`);
+    void openHostPage(() => qeb.forHelp(askClipId.value), searchRoutes.forHelp(askClipId.value));
   }
 
   function cancel(): void {

@@ -1,0 +1,233 @@
+// Hostile texts in every module, in both transports: every string of every API reply becomes a
+// payload (markup, handlers, script and data addresses, look-alike hosts, long and right-to-left
+// texts), the text start parameters too. No payload may run, no frame may leave the server's
+// origin, no host call may carry a script address, and the named texts must draw as text.
+
+import type { Frame, Page } from 'playwright-core';
+import { afterAll } from 'vitest';
+import { ScreenTally } from '../../src/pages/reliability/figures.ts';
+import { ADDRESS_PAYLOADS, hostileQuery, TEXT_PAYLOADS } from '../../src/pages/reliability/hostile.ts';
+import { findModule, registryName, type ModuleName } from '../../src/registry/modules.ts';
+import {
+  describe,
+  expect,
+  nextFrames,
+  screenshot,
+  test,
+  type TimelineEntry,
+  type ViewSummary,
+} from '../support/rig.ts';
+import { Canary, showsPayloadText, tapHostile } from './canary.ts';
+
+const USER = 100001;
+/** Start parameters read as texts somewhere in the modules. */
+const TEXT_PARAMS = ['clipName', 'channelName', 'appName', 'cityName', 'source', 'from', 's_from', 's_title'];
+const runner = globalThis as { process?: { env: Record<string, string | undefined> } };
+/**
+ * Rounds: the first keeps codes and numbers in strings, so every screen draws and its texts can
+ * be checked; `npm run test:stress` adds rounds with other rotations, every other one with every
+ * string hostile (the screens may then refuse the reply; nothing may run all the same).
+ */
+const ROUNDS = Number(runner.process?.env.RELIABILITY_SCALE ?? '1') > 1 ? 4 : 1;
+const keepsCodes = (round: number) => round % 2 === 0;
+const TAPS = 8;
+
+type View = Page | Frame;
+
+interface Screen {
+  name: string;
+  module: ModuleName;
+  /** Start parameters kept as they are (ids the module needs to load anything). */
+  kept?: Record<string, string>;
+  hash?: string;
+  /** Start parameters of the hash route made hostile too. */
+  hashParams?: string[];
+  /** Steps that bring up the texts under test (typing into a field...). */
+  act?: (view: View) => Promise<void>;
+  /** The screen may draw none of the rewritten texts (its lists are empty for the user). */
+  drawsNothing?: boolean;
+  /** Elements whose texts come from the server and must show the payload as text. */
+  asText?: string;
+}
+
+const screens: Screen[] = [
+  { name: 'personal center', module: 'my', kept: { clipId: '3' } },
+  { name: 'user center', module: 'user', kept: { clipId: '3' } },
+  {
+    name: 'card with suggestions',
+    module: 'card',
+    act: async (view) => {
+      await view.locator('.card-profession textarea').fill('教师');
+      await view.locator('.card-suggestions__item').first().waitFor({ timeout: 20_000 });
+    },
+    asText: '.card-suggestions__item',
+  },
+  {
+    name: 'search suggestions',
+    module: 'search',
+    kept: { clipId: '7' },
+    act: async (view) => {
+      await view.locator('.van-search input').fill('樱');
+      await view.locator('.search-home__suggestion').first().waitFor({ timeout: 20_000 });
+    },
+    asText: '.search-home__suggestion',
+  },
+  {
+    name: 'search results',
+    module: 'search',
+    kept: { clipId: '7' },
+    hash: '/list?kw=%E6%A8%B1%E8%8A%B1&kws=5',
+    asText: '.search-marked__hit',
+  },
+  { name: 'dating feed', module: 'date', kept: { clipId: '109915475' }, asText: '.date-post__title' },
+  { name: 'dating space', module: 'date', kept: { clipId: '109915475' }, hash: '/space', asText: '.date-space__name' },
+  { name: 'dating messages', module: 'date', kept: { clipId: '109915475' }, hash: '/message', drawsNothing: true },
+  {
+    name: 'dating other profile',
+    module: 'date',
+    kept: { clipId: '109915475' },
+    hash: '/others?vuvuzeUserId=100002',
+    hashParams: ['from'],
+  },
+  { name: 'dating visitors', module: 'date', kept: { clipId: '109915475' }, hash: '/visitor?type=footPrint' },
+  { name: 'dating my info', module: 'date', kept: { clipId: '109915475' }, hash: '/myInfo', hashParams: ['source'] },
+  { name: 'group-meal home', module: 'group-meal-home', asText: '.pindan-activity-card__title' },
+  {
+    name: 'group-meal detail',
+    module: 'group-meal-detail',
+    kept: { marketing_id: '3001' },
+    asText: '.pindan-activity-info__desc',
+  },
+];
+
+const tally = new ScreenTally('hostile texts (browser)');
+afterAll(() => tally.write());
+
+/** Waits until the screen drew texts of the rewritten replies, then checks, taps and checks again. */
+async function exercise(view: View, canary: Canary, screen: Screen, label: string, drawn: boolean): Promise<void> {
+  if (!drawn) {
+    await expect.poll(() => canary.rewritten, { timeout: 20_000, message: `${label}: no reply` }).toBeGreaterThan(0);
+    await nextFrames(view);
+    await canary.scan(view);
+    await tapHostile(view, TAPS);
+    return;
+  }
+  await expect
+    .poll(() => view.evaluate(() => document.body.textContent ?? '').then(showsPayloadText), {
+      timeout: 20_000,
+      message: `${label}: no hostile text was drawn`,
+    })
+    .toBe(true);
+  await screen.act?.(view);
+  if (screen.asText) {
+    await expect
+      .poll(() => view.locator(screen.asText!).count(), {
+        timeout: 20_000,
+        message: `${label}: ${screen.asText} drawn`,
+      })
+      .toBeGreaterThan(0);
+    const texts = await view.locator(screen.asText).allTextContents();
+    expect(texts.some(showsPayloadText), `${label}: ${screen.asText} shows the payload as text`).toBe(true);
+  }
+  await nextFrames(view);
+  await canary.scan(view);
+  await screenshot(view, label.replace(/\W+/g, '-'));
+  await tapHostile(view, TAPS);
+}
+
+function record(canary: Canary, label: string): void {
+  tally.cases++;
+  if (canary.findings.length) tally.failures++;
+  expect(canary.findings, `${label}: ${canary.rewritten} replies rewritten`).toEqual([]);
+  expect(canary.rewritten, `${label}: replies rewritten`).toBeGreaterThan(0);
+}
+
+function address(screen: Screen, rotation: number): string {
+  const [route = '', own = ''] = (screen.hash ?? '').split('?');
+  const routeQuery = screen.hashParams
+    ? hostileQuery(screen.hashParams, Object.fromEntries(new URLSearchParams(own)), rotation)
+    : own;
+  const hash = screen.hash ? `#${route}${routeQuery ? `?${routeQuery}` : ''}` : '';
+  return `?${hostileQuery(TEXT_PARAMS, screen.kept, rotation)}${hash}`;
+}
+
+describe('hostile texts in a plain browser', () => {
+  for (let round = 0; round < ROUNDS; round++)
+    for (const screen of screens)
+      test(`${screen.name} (round ${round + 1})`, async ({ server, context, page }) => {
+        const drawn = keepsCodes(round) && !screen.drawsNothing;
+        const canary = new Canary({ origin: server.url, rotation: round * 7, keepCodes: keepsCodes(round) });
+        await canary.install(context);
+        try {
+          await server.login(USER, context);
+          await page.goto(server.module(screen.module, address(screen, round)));
+          const label = `web ${screen.name} ${round + 1}`;
+          await exercise(page, canary, screen, label, drawn);
+          await nextFrames(page).catch(() => undefined);
+          record(canary, label);
+        } finally {
+          await canary.uninstall(context);
+        }
+      });
+});
+
+describe('hostile texts in the simulated app', () => {
+  for (let round = 0; round < ROUNDS; round++)
+    for (const screen of screens)
+      test(`${screen.name} (round ${round + 1})`, async ({ server, simulator }) => {
+        const host = simulator.page;
+        const drawn = keepsCodes(round) && !screen.drawsNothing;
+        const canary = new Canary({
+          origin: server.url,
+          rotation: round * 7 + 3,
+          keepCodes: keepsCodes(round),
+          hostFrame: (frame) => frame === host.mainFrame(),
+        });
+        await canary.install(simulator.context);
+        try {
+          await simulator.call('clearTimeline');
+          const module = findModule(screen.module)!;
+          const [query, hash] = address(screen, round).slice(1).split('#');
+          const view = await simulator.call<ViewSummary>('open', registryName(module), {
+            mode: 'android',
+            user: USER,
+            query,
+            hash,
+          });
+          const frame = await simulator.frame(view.id);
+          const label = `app ${screen.name} ${round + 1}`;
+          await exercise(frame, canary, screen, label, drawn);
+          await nextFrames(host);
+          canary.noteHostCalls(await simulator.call<TimelineEntry[]>('timeline', { kind: 'bridge' }));
+          record(canary, label);
+        } finally {
+          await canary.uninstall(simulator.context);
+        }
+      });
+});
+
+describe('the canary itself', () => {
+  // A page that does what the modules must never do: markup from data, a script address, a
+  // navigation to another host. Each has to be seen, or a green run above proves nothing.
+  test('sees a payload run, a script address bound and a navigation that left', async ({ server, context, page }) => {
+    const canary = new Canary({ origin: server.url, rotation: 0, keepCodes: true });
+    await canary.install(context);
+    const probe = `${server.url}/__hostile-probe`;
+    await page.route(probe, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<div id="drawn"></div><a id="link">x</a><script>
+          document.getElementById('drawn').innerHTML = ${JSON.stringify(TEXT_PAYLOADS[0])};
+          document.getElementById('link').setAttribute('href', ${JSON.stringify(ADDRESS_PAYLOADS[0])});
+        </script>`,
+      }),
+    );
+    await page.goto(probe);
+    await expect.poll(() => canary.findings.some((finding) => finding.kind === 'script ran')).toBe(true);
+    await canary.scan(page);
+    await page.evaluate(() => location.assign('https://evil.test/#example.com'));
+    await expect
+      .poll(() => canary.findings.map((finding) => finding.kind).sort())
+      .toEqual(expect.arrayContaining(['markup', 'navigation', 'script ran']));
+  });
+});
