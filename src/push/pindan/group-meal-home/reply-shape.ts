@@ -1,0 +1,44 @@
+// The activity list is read before the home draws from it: a reply of the wrong shape counts as
+// a failed load instead of throwing half-way through drawing the cards.
+
+import type { ActivityListReply } from './types';
+
+type Fields = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A list whose every element reads; an absent one reads as empty. */
+function optionalList<T>(value: unknown, read: (item: unknown) => T | null): T[] | null {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) return null;
+  const items = value.map(read);
+  return items.some((item) => item === null) ? null : (items as T[]);
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : null);
+
+function readGoods(value: unknown) {
+  if (!isRecord(value)) return null;
+  const pictures = optionalList(value.desc_pic_url_list, text);
+  return pictures ? { ...value, desc_pic_url_list: pictures } : null;
+}
+
+function readActivity(value: unknown) {
+  if (!isRecord(value)) return null;
+  const users = optionalList(value.order_user, (user) => (isRecord(user) ? user : null));
+  const goods = optionalList(value.sku_list, readGoods);
+  return users && goods ? { ...value, order_user: users, sku_list: goods } : null;
+}
+
+/** The three lists as the home draws them, or null when the reply is not an activity list. */
+export function readActivityList(result: unknown): ActivityListReply | null {
+  // A success without a result has nothing on sale.
+  if (result === null || result === undefined) return { doing: [], prepare: [], end: [], life_account_id: 0 };
+  if (!isRecord(result)) return null;
+  const doing = optionalList(result.doing, readActivity);
+  const prepare = optionalList(result.prepare, readActivity);
+  const end = optionalList(result.end, readActivity);
+  if (!doing || !prepare || !end) return null;
+  return { ...result, doing, prepare, end } as unknown as ActivityListReply;
+}
