@@ -324,6 +324,14 @@ describe('interaction lists', () => {
     expect(list.empty.value).toBe(true);
   });
 
+  test('entries that are not records are left out; a total that is no number is unknown', async () => {
+    const { list } = setup([{ itemComments: [null, entry(1), 'text', [entry(2)], 7], total: Number.NaN }]);
+    await list.start(() => undefined);
+    expect(list.list.value.map((e) => e.userId)).toEqual([1]);
+    expect(list.total.value).toBeUndefined();
+    expect(list.isEnd.value).toBe(false);
+  });
+
   test('two entries of one user seen give one VIEW_CARD; cells outside the area none', async () => {
     const { list } = setup([{ itemComments: [entry(5), entry(5, { itemId: 1 }), entry(6), entry(7)], total: 4 }]);
     const cells = [0, 1, 2, 3].map((index) => ({
