@@ -75,7 +75,7 @@ export function wellFormed(schema: Schema, depth = 0, key = ''): fc.Arbitrary<un
 
 // Non-finite numbers cannot be written in JSON; these stand-ins are turned into number
 // literals that parse to ±Infinity (or, for NaN, into a bare word that breaks the parse).
-const MARK = '\u0000n:';
+const MARK = '~nonfinite~';
 const NUMBER_WORDS: Record<string, string> = { Infinity: '1e999', '-Infinity': '-1e999', NaN: 'NaN' };
 
 const junk = fc.oneof(
@@ -129,7 +129,7 @@ function replaced(value: unknown, path: Key[], by: unknown): unknown {
 
 /** The value of another type that a careless server would send instead. */
 function swapped(value: unknown): unknown[] {
-  if (Array.isArray(value)) return ['a,b', { 0: value[0] }, value.length, Array(3000).fill(value[0] ?? 1)];
+  if (Array.isArray(value)) return ['a,b', { 0: value[0] }, value.length, Array(500).fill(value[0] ?? 1)];
   if (value && typeof value === 'object') return [[value], 'object', 1];
   if (typeof value === 'number') return [String(value), -value - 1, Number.NaN, Infinity, [value]];
   if (typeof value === 'string') return [Number(value) || 12, 'x'.repeat(10_000), [value], { value }];

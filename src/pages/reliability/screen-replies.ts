@@ -103,6 +103,8 @@ async function respond(answer: Answer, request: Request): Promise<Response> {
   return new Response(answer.text, { status: answer.status, headers: { 'content-type': 'application/json' } });
 }
 
+const PAGES_ANSWERED = 4;
+
 /** Stands in for the global fetch; calls to paths without an answer get an empty success. */
 export function stubFetch(initial: Answers = {}): FetchStub {
   let table: (path: string) => Answer | undefined = (path) => initial[path];
@@ -111,6 +113,8 @@ export function stubFetch(initial: Answers = {}): FetchStub {
     const request = input instanceof Request ? input : new Request(String(input), init);
     const path = endpointOf(request.url)?.path ?? new URL(request.url).pathname;
     calls.push(path);
+    // Without a layout a list never fills the screen and pages on; its later pages stay on the way.
+    if (calls.filter((call) => call === path).length > PAGES_ANSWERED) return respond({ kind: 'hang' }, request);
     return respond(table(path) ?? { kind: 'body', status: 200, text: '{"code":0,"message":"","data":null}' }, request);
   });
   vi.stubGlobal('fetch', fake);

@@ -48,19 +48,29 @@ async function runOnce(screen: Screen, fetch: FetchStub, answers: Answers) {
   fetch.answer(answers);
   const failures = watchFailures();
   const { wrapper, settle } = await screen.mount();
+  const thrown: string[] = [];
+  let text = '';
+  let html = '';
   try {
     await settle();
     if (screen.act) {
       await screen.act(wrapper);
       await settle();
     }
-    const text = wrapper.text();
-    return { calls: [...fetch.calls], failures: failures.list(), text, html: wrapper.html(), wrapper };
-  } finally {
-    failures.stop();
-    wrapper.unmount();
-    document.body.innerHTML = '';
+    text = wrapper.text();
+    html = wrapper.html();
+  } catch (error) {
+    thrown.push(`thrown: ${String((error as Error)?.stack ?? error)}`);
   }
+  try {
+    wrapper.unmount();
+  } catch (error) {
+    // A screen whose drawing broke half-way cannot be taken down either.
+    thrown.push(`unmount: ${String((error as Error)?.stack ?? error)}`);
+  }
+  document.body.innerHTML = '';
+  failures.stop();
+  return { calls: [...fetch.calls], failures: [...failures.list(), ...thrown], text, html };
 }
 
 const counts = (calls: string[]) =>
