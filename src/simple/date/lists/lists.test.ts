@@ -379,6 +379,20 @@ describe('interaction lists', () => {
 });
 
 describe('LikeAndMessageCell', () => {
+  test.each([[-Infinity], [12], [{ text: 'hi' }], [null]])(
+    'a message %j that is no text shows "给你留言了"',
+    (content) => {
+      const pinia = createPinia();
+      setActivePinia(pinia);
+      const wrapper = mount(LikeAndMessageCell, {
+        props: { cellType: 'message', cellData: entry(4, { content } as never), index: 0 },
+        global: { plugins: [pinia] },
+      });
+      expect(wrapper.text()).toContain('给你留言了');
+      expect(wrapper.text()).not.toMatch(/Infinity|12|object/);
+    },
+  );
+
   test('an avatar tap is no cell tap; a cell tap sends CLICK_CARD and emits the entry', async () => {
     const pinia = createPinia();
     setActivePinia(pinia);
