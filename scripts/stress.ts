@@ -11,5 +11,15 @@ const run = spawnSync('npx', ['vitest', 'run', 'server/reliability', 'src/pages/
   stdio: 'inherit',
   env: { ...process.env, RELIABILITY_SCALE: process.env.RELIABILITY_SCALE ?? '10' },
 });
+// The browser suite of malformed replies, with the same larger counts.
+const browser = spawnSync(
+  'npx',
+  ['vitest', 'run', '--config', 'vitest.e2e.config.ts', 'e2e/reliability/malformed-replies.test.ts'],
+  {
+    cwd: projectRoot,
+    stdio: 'inherit',
+    env: { ...process.env, RELIABILITY_SCALE: process.env.RELIABILITY_SCALE ?? '10' },
+  },
+);
 console.log(`\n${figuresTable()}`);
-process.exitCode = run.status ?? 1;
+process.exitCode = run.status || browser.status || 0;

@@ -24,6 +24,7 @@ function screenAt(name: string, address: string, act?: Screen['act']): Screen {
   return {
     name,
     endpoints,
+    paged: [searchPaths.articleList.path],
     act,
     async mount() {
       const router = createRouter({ history: createMemoryHistory(), routes });
@@ -44,7 +45,7 @@ const screens: Screen[] = [
     await wrapper.find('input').setValue('栖');
     await new Promise((done) => setTimeout(done, SUGGEST_DELAY_MS + 50));
   }),
-  screenAt('results', '/list?keyword=%E6%A0%96&source=INDEX_ALL'),
+  screenAt('results', '/list?kw=%E6%A0%96'),
 ];
 
 describe.each(screens)('search: $name', (screen) => {

@@ -1,7 +1,7 @@
 // A reply that never comes: after the request layer's time-out the screen shows its failure, and
 // a later tap loads again. Fake timers stand in for the wait.
 
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createDatingQeb, createSearchQeb } from '../../runtime/bridge/qeb';
 import { API_TIMEOUT_MS } from '../../runtime/request/http-client';
 import { datingPaths } from '../../contract/dating/paths';
@@ -14,12 +14,16 @@ import { useSuggestions } from '../../simple/search/composables/use-suggestions'
 import { useActivityList } from '../../push/pindan/group-meal-home/use-activity-list';
 import { useActivityDetail } from '../../push/pindan/group-meal-detail/use-activity-detail';
 import { jsonText } from './schema-replies';
+import { ScreenTally } from './figures';
 import { stubFetch, type FetchStub } from './screen-replies';
 
 /** The group-meal client waits longer than the others. */
 const GROUP_MEAL_TIMEOUT_MS = 60_000;
 const HANG = { kind: 'hang' } as const;
 const ok = (value: unknown) => ({ kind: 'body', status: 200, text: jsonText(value) }) as const;
+
+const tally = new ScreenTally('screens: time-outs');
+afterAll(() => tally.write());
 
 let fetch: FetchStub;
 const unhandled: unknown[] = [];
@@ -30,7 +34,9 @@ beforeEach(() => {
   unhandled.length = 0;
   process.on('unhandledRejection', onRejection);
 });
-afterEach(async () => {
+afterEach(async ({ task }) => {
+  tally.cases++;
+  if (task.result?.state === 'fail') tally.failures++;
   await vi.advanceTimersByTimeAsync(10);
   process.off('unhandledRejection', onRejection);
   expect(unhandled, 'rejections nobody handled').toEqual([]);
