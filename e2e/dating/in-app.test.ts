@@ -7,6 +7,7 @@ import {
   expect,
   screenshot,
   test,
+  untilStill,
   type RigServer,
   type Simulator,
   type ViewSummary,
@@ -47,15 +48,46 @@ async function pageRequests(): Promise<Record<string, unknown>[]> {
     );
 }
 
+/** The top of the page stack once it is the awaited one and has stopped sliding. */
 async function top(test: (view: ViewSummary) => boolean): Promise<ViewSummary> {
   let found: ViewSummary | null = null;
   await expect
-    .poll(async () => {
-      found = await sim.call<ViewSummary | null>('top');
-      return found !== null && test(found);
-    })
+    .poll(
+      async () => {
+        found = await sim.call<ViewSummary | null>('top');
+        return found !== null && test(found);
+      },
+      { timeout: 15_000 },
+    )
     .toBe(true);
+  // A page still sliding in takes a tap at its old place; one sliding out covers the page below.
+  await untilStill(sim.page);
   return found!;
+}
+
+/**
+ * Back from a host page to the feed, once the feed has done what it does on being shown again:
+ * 100 ms in, it empties its list and loads the first page anew, so a tap before that lands on
+ * cards about to go.
+ */
+async function backToFeed(): Promise<void> {
+  const before = Math.max(0, ...(await sim.timeline()).map((entry) => entry.time));
+  await sim.call('back');
+  await top((view) => view.kind === 'web');
+  const shown = await sim.waitForTimeline(
+    (entry) => entry.kind === 'event' && entry.eventName === 'pageShow' && entry.time > before,
+    'the feed shown again',
+  );
+  await sim.waitForTimeline(
+    (entry) =>
+      entry.kind === 'bridge' &&
+      /zarez\/clip\/items$/.test(entry.title) &&
+      entry.time > shown.time &&
+      entry.status === 'ok',
+    "the feed's first page loaded anew",
+  );
+  await expect.poll(() => feed.locator('.date-post').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  await untilStill(feed);
 }
 
 /** Answers the host's sheet and waits until it has slid away from over the page. */
@@ -204,9 +236,9 @@ describe('the dating channel inside the app', () => {
     await sim.page.locator('[data-control="comment"]').click();
     await sim.page.locator('[data-field="comment"]', { hasText: '你好，我也喜欢爬山' }).waitFor();
     await screenshot(sim.page, 'app-06-post-page');
-    await sim.call('back');
-    await top((view) => view.id !== postPage.id && view.kind === 'web');
-    await expect.poll(() => tab(feed, '消息').locator('.van-badge').innerText(), { timeout: 12_000 }).toBe('2');
+    await backToFeed();
+    expect((await sim.call<ViewSummary>('top')).id).not.toBe(postPage.id);
+    await expect.poll(() => tab(feed, '消息').locator('.van-badge').innerText(), { timeout: 20_000 }).toBe('2');
   });
 
   test('a card opens its post in the host', async () => {
@@ -219,7 +251,7 @@ describe('the dating channel inside the app', () => {
     const { token } = await server.control<{ token: string }>('login', { userId: NO_POST_USER });
     const detail = await apiAs<{ title: string }>(server, token, 'zarez/ugc/detail', { itemId });
     expect(await sim.page.locator('.dh-dating-post__title').innerText()).toBe(detail.data.title);
-    await sim.call('back');
+    await backToFeed();
     expect(sim.errors).toEqual([]);
   });
 });

@@ -14,7 +14,18 @@ import {
   type TimelineEntry,
   type ViewSummary,
 } from '../support/rig.ts';
-import { apiAs, countdownsShown, goodsBlock, goodsOf, HOME, pindan, texts, waitForTop } from './support.ts';
+import {
+  addUnit,
+  answerSheet,
+  apiAs,
+  countdownsShown,
+  goodsBlock,
+  goodsOf,
+  HOME,
+  pindan,
+  texts,
+  waitForTop,
+} from './support.ts';
 
 const BUYER = 100002;
 const LUNCH = '9.9元栖邻团餐·工作日午市特惠';
@@ -35,7 +46,13 @@ test.beforeAll(({ server: fileServer, simulator }) => {
 let home: Frame;
 let detail: Frame;
 
-const top = (test: (view: ViewSummary) => boolean) => waitForTop(sim, test);
+/** The top of the page stack once it is the awaited one and has stopped sliding. */
+async function top(test: (view: ViewSummary) => boolean): Promise<ViewSummary> {
+  const view = await waitForTop(sim, test);
+  // A page still sliding in takes a tap at its old place; one sliding out covers the page below.
+  await untilStill(sim.page);
+  return view;
+}
 
 async function openDetailFromHome(): Promise<Frame> {
   await home.locator('.pindan-activity-card', { hasText: LUNCH }).locator('.pindan-status-button').click();
@@ -81,9 +98,9 @@ describe('group meal inside the app', () => {
 
   test('choose goods, log in when asked, confirm in the native page, see the detail reload', async () => {
     const chooseGoods = async () => {
-      await goodsBlock(detail, '招牌红烧肉套餐').locator('.van-stepper__plus').click();
-      await goodsBlock(detail, '番茄牛腩饭').locator('.van-stepper__plus').click();
-      await expect.poll(() => texts(detail, '.pindan-pay__total')).toEqual(['合计：¥10.00']);
+      await addUnit(detail, '招牌红烧肉套餐');
+      await addUnit(detail, '番茄牛腩饭');
+      await expect.poll(() => texts(detail, '.pindan-pay__total'), { timeout: 15_000 }).toEqual(['合计：¥10.00']);
     };
     await chooseGoods();
     expect(await detail.locator('.pindan-records__item').count()).toBe(10);
@@ -91,9 +108,9 @@ describe('group meal inside the app', () => {
     await detail.locator('.pindan-pay__button').click();
     await sim.waitForSheet('login');
     await screenshot(sim.page, 'app-03-login-sheet');
-    await sim.call('answerSheet', { userId: BUYER });
+    await answerSheet(sim, { userId: BUYER });
     // The detail follows no "loginEvent", so the app starts it again after the login.
-    await expect.poll(() => detail.isDetached()).toBe(true);
+    await expect.poll(() => detail.isDetached(), { timeout: 15_000 }).toBe(true);
     detail = await sim.frame((await top((view) => view.url.includes('group-meal-detail'))).id);
     // Taps count once the page started again has had its start replies.
     const login = (await sim.timeline({ kind: 'event' }))
@@ -122,7 +139,7 @@ describe('group meal inside the app', () => {
 
     // The confirmation closes itself and the host asks the detail to reload.
     await top((view) => view.url.includes('group-meal-detail'));
-    await expect.poll(() => detail.locator('.pindan-records__item').count()).toBe(15);
+    await expect.poll(() => detail.locator('.pindan-records__item').count(), { timeout: 15_000 }).toBe(15);
     expect(await detail.locator('.pindan-records__nick').last().innerText()).toBe('周景行');
     expect(await texts(detail.locator('.pindan-records__item').last(), '.pindan-records__goods')).toEqual([
       '招牌红烧肉套餐+1番茄牛腩饭+1',
@@ -158,8 +175,8 @@ describe('group meal inside the app', () => {
     const sheet = await sim.call<{ payload: Record<string, unknown> }>('sheet');
     expect(sheet.payload).toMatchObject({ kind: 'wxShare', record: { title: LUNCH, content: '', url: '' } });
     await screenshot(sim.page, 'app-07-share-sheet');
-    await sim.call('answerSheet', { ok: true });
-    await expect.poll(() => detail.locator('.pindan-share-popup').isVisible()).toBe(false);
+    await answerSheet(sim, { ok: true });
+    await expect.poll(() => detail.locator('.pindan-share-popup').isVisible(), { timeout: 15_000 }).toBe(false);
     await expect.poll(async () => (await pointLogs()).map((entry) => entry.tracking?.action)).toContain('SHARE');
   });
 
@@ -171,7 +188,7 @@ describe('group meal inside the app', () => {
     await home.locator('.pindan-my-orders').click();
     await top((view) => view.route === '/b/user_order/order_list');
     // The seeded orders of 周景行 too; the newest comes first.
-    await expect.poll(() => sim.page.locator('[data-order]').count()).toBe(5);
+    await expect.poll(() => sim.page.locator('[data-order]').count(), { timeout: 15_000 }).toBe(5);
     const newest = sim.page.locator('[data-order]').first();
     expect(await newest.innerText()).toContain(LUNCH);
     expect(await newest.innerText()).toContain('合计 ¥10.00');

@@ -3,7 +3,7 @@
 
 import type { Frame, Locator, Page } from 'playwright-core';
 import type { AppServer } from '../support/app-server.ts';
-import type { Simulator, ViewSummary } from '../support/rig.ts';
+import { expect, type Simulator, type ViewSummary } from '../support/rig.ts';
 import type { Endpoint, ReplyOf } from '../../src/contract/define.ts';
 import { servedPath } from '../../src/contract/endpoint.ts';
 import * as pindan from '../../src/contract/pindan/schemas.ts';
@@ -56,3 +56,20 @@ export const countdownsShown = (view: View) =>
   view.waitForFunction(() =>
     [...document.querySelectorAll('.pindan-countdown__num')].every((number) => number.textContent?.trim()),
   );
+
+/** Answers the host's sheet and waits until it and its fading backdrop are gone from over the page. */
+export async function answerSheet(sim: Simulator, answer: Record<string, unknown>): Promise<void> {
+  await sim.call('answerSheet', answer);
+  await sim.page.locator('.dh-host-sheet').waitFor({ state: 'hidden' });
+  // The backdrop fades after the sheet and takes the taps meant for the page below until it goes.
+  await expect.poll(() => sim.page.locator('.van-overlay:visible').count(), { timeout: 15_000 }).toBe(0);
+}
+
+/** Taps a goods' "+" and waits until the stepper shows the unit counted. */
+export async function addUnit(view: View, name: string): Promise<void> {
+  const block = goodsBlock(view, name);
+  const input = block.locator('.van-stepper__input');
+  const before = (await input.count()) ? Number(await input.inputValue()) : 0;
+  await block.locator('.van-stepper__plus').click();
+  await expect.poll(() => input.inputValue(), { timeout: 15_000 }).toBe(String(before + 1));
+}

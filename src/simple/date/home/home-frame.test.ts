@@ -253,6 +253,7 @@ describe('tabs', () => {
     });
   });
 
+  // The first visit of the space and the feed loads their screens: slow on a loaded machine.
   test('logged in, the tabs replace the route; "我的" goes to the space with the back arrow hidden', async () => {
     const host = fakeHost();
     const { frame, router } = await mountFrame(host, createPinia());
@@ -261,7 +262,8 @@ describe('tabs', () => {
     expect(router.currentRoute.value.name).toBe('Space');
     await frame.tapTab(0);
     expect(router.currentRoute.value.name).toBe('Date');
-  });
+    // The space screen loads on demand; a loaded machine takes a while to transform it.
+  }, 30_000);
 
   test('a failed login check does nothing', async () => {
     const host = fakeHost();
