@@ -115,12 +115,13 @@ async function routeTo(page: Page, target: Target) {
   await page.route(
     (url) => url.pathname.endsWith(`/${bare}`),
     async (route: Route) => {
-      const url = new URL(route.request().url());
-      const first = target.firstPage?.(url) ?? true;
+      const first = target.firstPage?.(route.request()) ?? true;
       const answer = state.answer;
       if (!answer) return route.continue();
-      if (!first)
-        return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":0,"data":null}' });
+      if (!first) {
+        state.answered++;
+        return route.fulfill({ status: 200, contentType: 'application/json', body: target.lastPage ?? '' });
+      }
       state.hits++;
       try {
         if (answer.kind === 'network') await route.abort('failed');

@@ -28,17 +28,20 @@ afterAll(() => tally.write());
 let fetch: FetchStub;
 const unhandled: unknown[] = [];
 const onRejection = (reason: unknown) => unhandled.push(reason);
+// The page types know no Node; the tests run under it.
+const runner = (globalThis as unknown as { process: { on: Listen; off: Listen } }).process;
+type Listen = (name: 'unhandledRejection', listener: (reason: unknown) => void) => void;
 beforeEach(() => {
   vi.useFakeTimers();
   fetch = stubFetch();
   unhandled.length = 0;
-  process.on('unhandledRejection', onRejection);
+  runner.on('unhandledRejection', onRejection);
 });
 afterEach(async ({ task }) => {
   tally.cases++;
   if (task.result?.state === 'fail') tally.failures++;
   await vi.advanceTimersByTimeAsync(10);
-  process.off('unhandledRejection', onRejection);
+  runner.off('unhandledRejection', onRejection);
   expect(unhandled, 'rejections nobody handled').toEqual([]);
   fetch.restore();
   vi.useRealTimers();
