@@ -461,6 +461,8 @@ describe('visitor screen', () => {
   test('the line joins the parts that are set', () => {
     expect(visitorLine(visit(1))).toBe('28岁 | 聊城人 | 教师');
     expect(visitorLine(visit(1, { ageStr: '', professionDesc: '' }))).toBe('聊城人');
+    // Parts of another kind are not drawn as "[object Object]".
+    expect(visitorLine(visit(1, { ageStr: { a: 1 }, residentCity: [1], professionDesc: Infinity } as never))).toBe('');
     expect(visitorLine(visit(1, { residentCity: '' }))).toBe('28岁 | 教师');
   });
 
