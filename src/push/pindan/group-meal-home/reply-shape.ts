@@ -17,18 +17,34 @@ function optionalList<T>(value: unknown, read: (item: unknown) => T | null): T[]
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : null);
+/** A count drawn as a number: anything but a finite one is 0. */
+const count = (value: unknown) => {
+  const number = Number(value);
+  return Number.isFinite(number) && number > 0 ? number : 0;
+};
+/** A price drawn as text: a text, or a finite number written out. */
+const price = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
 function readGoods(value: unknown) {
   if (!isRecord(value)) return null;
   const pictures = optionalList(value.desc_pic_url_list, text);
-  return pictures ? { ...value, desc_pic_url_list: pictures } : null;
+  if (!pictures) return null;
+  return {
+    ...value,
+    desc_pic_url_list: pictures,
+    price: price(value.price),
+    original_price: price(value.original_price),
+    all_have_buy_goods_count: count(value.all_have_buy_goods_count),
+  };
 }
 
 function readActivity(value: unknown) {
   if (!isRecord(value)) return null;
   const users = optionalList(value.order_user, (user) => (isRecord(user) ? user : null));
   const goods = optionalList(value.sku_list, readGoods);
-  return users && goods ? { ...value, order_user: users, sku_list: goods } : null;
+  if (!users || !goods) return null;
+  return { ...value, order_user: users, sku_list: goods, participate_number: count(value.participate_number) };
 }
 
 /** The three lists as the home draws them, or null when the reply is not an activity list. */

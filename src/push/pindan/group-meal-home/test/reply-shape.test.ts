@@ -59,4 +59,27 @@ describe('an activity list of the wrong shape is a failed load', () => {
     expect(empty.state.showErrorEmptyPage).toBe(false);
     expect(empty.state.isShowStartOnlyActivityList).toBe(true);
   });
+
+  test('counts that are not finite read as 0 and prices that are not texts as none', async () => {
+    const goods = {
+      id: 1,
+      desc_pic_url_list: [],
+      goods_name: '饭',
+      price: Infinity,
+      original_price: { a: 1 },
+      all_have_buy_goods_count: -Infinity,
+    };
+    const { state, load } = homeWith({
+      doing: [activity({ participate_number: Infinity, sku_list: [goods] })],
+      prepare: [],
+      end: [],
+    });
+    await load();
+    expect(state.activityList[0]).toMatchObject({ participate_number: 0 });
+    expect(state.activityList[0].sku_list[0]).toMatchObject({
+      price: '',
+      original_price: '',
+      all_have_buy_goods_count: 0,
+    });
+  });
 });
