@@ -188,7 +188,12 @@ describe('malformed replies in a plain browser', () => {
     try {
       // A loaded machine may not get through every case (or the shrinking of a failure) in time:
       // the cases left are skipped, and the figures show how many ran.
-      await fc.assert(property, { numRuns: RUNS, seed: SEED, skipAllAfterTimeLimit: TIME_LIMIT });
+      await fc.assert(property, {
+        numRuns: RUNS,
+        seed: SEED,
+        skipAllAfterTimeLimit: TIME_LIMIT,
+        endOnFailure: Boolean(process.env.MALFORMED_NO_SHRINK),
+      });
     } finally {
       routed.answer = undefined;
     }
