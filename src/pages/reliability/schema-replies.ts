@@ -79,19 +79,9 @@ const MARK = '~nonfinite~';
 const NUMBER_WORDS: Record<string, string> = { Infinity: '1e999', '-Infinity': '-1e999', NaN: 'NaN' };
 
 const junk = fc.oneof(
-  fc.constantFrom<unknown>(null, '', 'null', 'undefined', 0, -1, -0, true, false, [], {}, { code: 'unknown' }),
-  fc.constantFrom<unknown>(
-    Number.NaN,
-    Infinity,
-    -Infinity,
-    2 ** 53 + 1,
-    -(2 ** 31),
-    1e21,
-    '12.5',
-    '-3',
-    'NaN',
-    '1e309',
-  ),
+  // No texts that read like a drawing fault ("undefined", "NaN"): a screen may show a server's text as it is.
+  fc.constantFrom<unknown>(null, '', 'null', 0, -1, -0, true, false, [], {}, { code: 'unknown' }),
+  fc.constantFrom<unknown>(Number.NaN, Infinity, -Infinity, 2 ** 53 + 1, -(2 ** 31), 1e21, '12.5', '-3', '1e309'),
   fc.constantFrom<unknown>(
     'x'.repeat(20_000),
     '𝕏\u202e'.repeat(2000),
