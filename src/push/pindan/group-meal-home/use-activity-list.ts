@@ -3,6 +3,7 @@ import { failureText, needsLogin } from '../shared/group-meal-api';
 import { checkLogin, gotoLogin } from '../shared/host';
 import { clearLoading, showBlockingLoading, showTextToast } from '../shared/toast';
 import { ACTIVITY_PAGE_SIZE, homeApi, type HomeApi } from './api';
+import { readActivityList } from './reply-shape';
 import type { Activity } from './types';
 import { logMealFailure as warn } from '../shared/log';
 
@@ -67,11 +68,13 @@ export function useActivityList(options: UseActivityListOptions = {}) {
   async function load() {
     loading.show();
     try {
-      const { result } = await api.getActivityList({ page_size: state.pageSize });
-      state.activityList = result?.doing ?? [];
-      state.preActivityList = result?.prepare ?? [];
-      state.endActivityList = result?.end ?? [];
-      state.lifeAccountId = Number(result?.life_account_id) || 0;
+      const reply = await api.getActivityList({ page_size: state.pageSize });
+      const result = readActivityList(reply.result);
+      if (!result) throw new Error('the reply is not an activity list');
+      state.activityList = result.doing;
+      state.preActivityList = result.prepare;
+      state.endActivityList = result.end;
+      state.lifeAccountId = Number(result.life_account_id) || 0;
       // Follows every load, so activities that reappear replace the subscription card.
       state.isShowStartOnlyActivityList = state.activityList.length === 0 && state.preActivityList.length === 0;
       if (state.isShowStartOnlyActivityList) void querySubscription(state.lifeAccountId);

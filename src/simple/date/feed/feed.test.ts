@@ -166,6 +166,23 @@ describe('page replies', () => {
     expect(feed.state.finished).toBe(true);
   });
 
+  test.each([
+    ['a number', 5],
+    ['a text', 'abc'],
+    ['a record', { 0: post(1) }],
+    ['nulls and texts', [null, 'x', 3]],
+  ])('posts that are %s draw nothing and throw nothing', async (_kind, itemList) => {
+    const { feed } = feedWith({
+      getClipItems: vi.fn(async () => ({ code: 0, message: '', data: { itemList, nextItemId: 2 } })),
+      getSubjectItems: vi.fn(async () => ({ code: 0, message: '', data: { subjectItemList: itemList } })),
+    } as never);
+    await feed.loadPage();
+    await feed.loadSubjects();
+    expect(feed.state.listData).toEqual([]);
+    expect(feed.state.loadingNodata).toBe(true);
+    expect(feed.state.subjectItemList).toEqual([]);
+  });
+
   test('a failed page toasts its message and keeps the list busy', async () => {
     const { feed, toasts } = feedWith({
       getClipItems: vi.fn(async () => ({ code: 1, message: '参数错误', data: null })),

@@ -46,6 +46,10 @@ export interface FeedDeps {
 }
 
 export const NEAR_TOP_PX = 40;
+
+/** The records of a list in a reply; a list of another kind (or no list) has none to draw. */
+const records = <T>(value: unknown): T[] =>
+  Array.isArray(value) ? value.filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item)) : [];
 export const RELOAD_DELAY_MS = 100;
 
 export function useFeed(deps: FeedDeps) {
@@ -88,8 +92,8 @@ export function useFeed(deps: FeedDeps) {
       const data = reply.data ?? {};
       if (Object.keys(data).length === 0) return;
       state.showFilter = true;
-      state.quickFilterItems = (data.screenBaseBvoList ?? []) as QuickFilter[];
-      state.mulFilterItems = (data.screenExtBvoList ?? []) as FilterSection[];
+      state.quickFilterItems = records(data.screenBaseBvoList) as QuickFilter[];
+      state.mulFilterItems = records(data.screenExtBvoList) as FilterSection[];
     } catch {
       // The request layer has reported it; the filter stays hidden.
     }
@@ -110,7 +114,7 @@ export function useFeed(deps: FeedDeps) {
     try {
       const reply = await api.getSubjectItems({ clipId: state.clipId });
       if (reply?.code !== 0) return toast(failureText(reply));
-      state.subjectItemList = inGroupsOfFour(reply.data?.subjectItemList ?? []);
+      state.subjectItemList = inGroupsOfFour(records<SubjectItem>(reply.data?.subjectItemList));
     } catch {
       // Kept as it was.
     }
@@ -136,7 +140,7 @@ export function useFeed(deps: FeedDeps) {
     if (reply?.code !== 0) return toast(failureText(reply));
     const data = reply.data ?? {};
     if (data.nextItemId === -1) state.finished = true;
-    const items = data.itemList ?? [];
+    const items = records<ClipItem>(data.itemList);
     if (items.length === 0) {
       state.loadingNodata = true;
       return;

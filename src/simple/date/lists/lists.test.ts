@@ -324,6 +324,14 @@ describe('interaction lists', () => {
     expect(list.empty.value).toBe(true);
   });
 
+  test('entries that are not records are left out; a total that is no number is unknown', async () => {
+    const { list } = setup([{ itemComments: [null, entry(1), 'text', [entry(2)], 7], total: Number.NaN }]);
+    await list.start(() => undefined);
+    expect(list.list.value.map((e) => e.userId)).toEqual([1]);
+    expect(list.total.value).toBeUndefined();
+    expect(list.isEnd.value).toBe(false);
+  });
+
   test('two entries of one user seen give one VIEW_CARD; cells outside the area none', async () => {
     const { list } = setup([{ itemComments: [entry(5), entry(5, { itemId: 1 }), entry(6), entry(7)], total: 4 }]);
     const cells = [0, 1, 2, 3].map((index) => ({
@@ -371,6 +379,20 @@ describe('interaction lists', () => {
 });
 
 describe('LikeAndMessageCell', () => {
+  test.each([[-Infinity], [12], [{ text: 'hi' }], [null]])(
+    'a message %j that is no text shows "给你留言了"',
+    (content) => {
+      const pinia = createPinia();
+      setActivePinia(pinia);
+      const wrapper = mount(LikeAndMessageCell, {
+        props: { cellType: 'message', cellData: entry(4, { content } as never), index: 0 },
+        global: { plugins: [pinia] },
+      });
+      expect(wrapper.text()).toContain('给你留言了');
+      expect(wrapper.text()).not.toMatch(/Infinity|12|object/);
+    },
+  );
+
   test('an avatar tap is no cell tap; a cell tap sends CLICK_CARD and emits the entry', async () => {
     const pinia = createPinia();
     setActivePinia(pinia);
@@ -439,6 +461,8 @@ describe('visitor screen', () => {
   test('the line joins the parts that are set', () => {
     expect(visitorLine(visit(1))).toBe('28岁 | 聊城人 | 教师');
     expect(visitorLine(visit(1, { ageStr: '', professionDesc: '' }))).toBe('聊城人');
+    // Parts of another kind are not drawn as "[object Object]".
+    expect(visitorLine(visit(1, { ageStr: { a: 1 }, residentCity: [1], professionDesc: Infinity } as never))).toBe('');
     expect(visitorLine(visit(1, { residentCity: '' }))).toBe('28岁 | 教师');
   });
 

@@ -47,6 +47,9 @@ interface Box {
 
 const warn = logFailure('dating interaction page');
 
+const isRecord = (value: unknown): value is InteractionEntry =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 export function useInteractionList({ direct, cellType, zone, navigate, openPost }: Options) {
   const kind = LIST_KINDS[cellType];
   const list = shallowRef<InteractionEntry[]>([]);
@@ -67,7 +70,9 @@ export function useInteractionList({ direct, cellType, zone, navigate, openPost 
         offset: page,
         limit: LIST_LIMIT,
       });
-      return { entries: Array.isArray(entries) ? entries : [], total: typeof count === 'number' ? count : undefined };
+      // Only records are drawn as cells; a null or a text in the list would stop the drawing.
+      const cells = Array.isArray(entries) ? entries.filter(isRecord) : [];
+      return { entries: cells, total: typeof count === 'number' && Number.isFinite(count) ? count : undefined };
     } catch (error) {
       warn(error);
       return undefined;

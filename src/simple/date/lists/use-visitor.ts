@@ -21,7 +21,10 @@ export const visitorModeOf = (query: unknown): VisitorMode =>
 
 /** The " | " line: age, home town followed by "人", occupation, those that are set. */
 export function visitorLine(entry: Partial<VisitEntry>): string {
-  return [entry.ageStr, entry.residentCity ? `${entry.residentCity}人` : '', entry.professionDesc]
+  // Parts of another kind than a text (a record, a list) are not set.
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const city = text(entry.residentCity);
+  return [text(entry.ageStr), city ? `${city}人` : '', text(entry.professionDesc)]
     .filter((part) => Boolean(part))
     .join(' | ');
 }

@@ -94,6 +94,13 @@ describe('toShowData', () => {
   test('an empty reply gives an empty profile', () => {
     expect(toShowData(null)).toEqual({});
   });
+
+  test.each([[[null]], [[{ name: '山东省', code: '37' }, 'x']], ['山东省'], [{ name: '山东省' }], [[{ code: 37 }]]])(
+    'a region %j that is not division records shows as none',
+    (region) => {
+      expect(toShowData({ region }).region).toEqual([]);
+    },
+  );
 });
 
 describe('the picker sequence', () => {

@@ -101,6 +101,9 @@ export function birthMonthOf(value: unknown): string | undefined {
   return match ? `${match[1]}-${match[2]!.padStart(2, '0')}` : undefined;
 }
 
+const isDivision = (value: unknown) =>
+  typeof value === 'object' && value !== null && typeof (value as { name?: unknown }).name === 'string';
+
 /** The reply's record as the editor shows it: month-only birthday, codes as option records. */
 export function toShowData(data: Record<string, unknown> | null | undefined): EditorProfile {
   const profile: EditorProfile = { ...(data ?? {}) };
@@ -110,7 +113,9 @@ export function toShowData(data: Record<string, unknown> | null | undefined): Ed
     if (isUnset(code)) continue;
     profile[field] = optionOf(table, code) ?? (code as OptionField);
   }
-  if (profile.region !== undefined && !Array.isArray(profile.region)) profile.region = [];
+  // A region is three division records; anything else in it reads as no region at all.
+  const region: unknown = profile.region;
+  if (region !== undefined && !(Array.isArray(region) && region.every(isDivision))) profile.region = [];
   return profile;
 }
 

@@ -39,6 +39,10 @@ export type ResultItem = SearchContentRecord | SearchUserRecord;
 /** Fewer results than this on "全部" offer the help request. */
 export const HELP_BELOW = 5;
 export const DEFAULT_CLIP_ID = '103';
+
+/** The records of a list in a reply: a list of another kind (or none) has nothing to draw. */
+const records = <T>(value: unknown): T[] =>
+  Array.isArray(value) ? value.filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item)) : [];
 const DRAWN_TYPES: ReadonlySet<string> = new Set(CARD_TYPES);
 
 type Query = Record<string, unknown>;
@@ -238,8 +242,8 @@ export function useResults({ qeb, api, router, query, href, window: win = window
     impId.value = reply.impId;
     impidAll.value = [...impidAll.value, reply.impId];
     searchId.value = reply.searchId ?? '';
-    const contents = reply.contents ?? [];
-    const users = reply.users ?? [];
+    const contents = records<SearchContentRecord>(reply.contents);
+    const users = records<SearchUserRecord>(reply.users);
     if (on.value === 1) {
       askClipId.value = Number(reply.clipId) || 0;
       action.value = reply.action ?? 0;

@@ -148,6 +148,18 @@ describe('paging', () => {
     else expect(toast).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['a number', 5],
+    ['a text', 'abc'],
+    ['nulls and lists', [null, [1], 'x']],
+  ])('contents and users that are %s draw nothing and throw nothing', async (_, value) => {
+    const { results, answer, load } = setup();
+    await load();
+    await answer(page({ contents: value, users: value }));
+    expect(results.list.value).toEqual([]);
+    expect(results.listLoading.value).toBe(false);
+  });
+
   test('a page reply that arrives after the tab changed belongs to the old list and is dropped', async () => {
     const { results, sent, answer, load } = setup();
     await load();
