@@ -56,5 +56,8 @@ for (const check of checks) {
 const over = checks.filter((check) => check.overJs || check.overCss);
 if (over.length) {
   console.error(`\nOver budget: ${over.map((check) => check.name).join(', ')}`);
+  // Exact figures, so a budget can be set to what a page runs now.
+  for (const check of over)
+    console.error(`  ${check.name}: JS ${check.size.js.gzip} B, CSS ${check.size.css.gzip} B gzip`);
   process.exit(1);
 }
