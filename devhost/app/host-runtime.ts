@@ -167,7 +167,7 @@ export function createHostRuntime() {
     const module = registry.moduleOf(url);
     stack.moved(view.id, url, module, module ? titleOf(url, module) : undefined);
     scenarios.pageStarted(view.id);
-    return createPagePort(view, dispatch, hub);
+    return createPagePort(view, dispatch, hub, scenarios.pageClock());
   }
 
   /** The top web view showing a page of this path, else the top web view. */

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { closeTestApp, loginAs, testApp, type TestApp } from '../../server/test-support.ts';
 import type { Scenario, ScenarioStep } from '../app/scenario/format.ts';
 
@@ -22,7 +22,7 @@ const recordedCard = {
 function scenario(steps: ScenarioStep[], name = 'card-replay'): Scenario {
   return {
     format: 'arbel-scenario',
-    version: 1,
+    version: 2,
     name,
     recordedAt: '2026-12-24T10:00:00.000Z',
     module: 'arbel_c_card',
@@ -33,12 +33,13 @@ function scenario(steps: ScenarioStep[], name = 'card-replay'): Scenario {
     app: {},
     storage: {},
     date: '2026-12-24',
+    clock: { start: Date.parse('2026-12-24T10:00:00.000Z'), duration: 5000, timeZone: 'UTC' },
     steps,
     media: {},
   };
 }
 
-const step = (transport: 'web' | 'native', params: unknown = {}): ScenarioStep => ({
+const step = (transport: 'web' | 'native', params: unknown = {}): ScenarioStep & { kind: 'request' } => ({
   kind: 'request',
   at: 10,
   transport,
@@ -132,6 +133,51 @@ describe('replaying a scenario on the server', () => {
       error: { msg: expect.stringContaining('Nope') },
     });
     await app.inject({ method: 'DELETE', url: '/__devhost/replay' });
+  });
+
+  test('hands the replies out in the recorded order, whatever order the module asks in', async () => {
+    const TAGS = '/api/userProfile/professionTagList';
+    const tags: ScenarioStep = { ...step('web', { type: 'hot' }), path: TAGS, reply: { code: 0, result: ['保洁'] } };
+    const steps: ScenarioStep[] = [
+      step('web'),
+      { kind: 'bridge', at: 11, service: 'xstat', method: 'event', params: { seen: 1 }, answer: {}, module: 'm' },
+      tags,
+    ];
+    await app.inject({ method: 'POST', url: '/__devhost/replay', payload: json({ scenario: scenario(steps) }) });
+    const order: string[] = [];
+    // The tag list is asked first, but was answered after the card and the tracking call.
+    const later = app.inject({ url: `${TAGS}?type=hot` }).then((reply) => order.push(`tags ${reply.json().code}`));
+    await vi.waitFor(async () => {
+      const { report } = (await app.inject({ url: '/__devhost/replay' })).json();
+      expect(report.matched.map((item: { index: number }) => item.index)).toEqual([2]);
+    });
+    await app.inject({ url: CARD, headers: { 'x-arbel-session': token } }).then(() => order.push('card'));
+    expect(order).toEqual(['card']);
+    await app.inject({
+      method: 'POST',
+      url: '/__devhost/replay/bridge',
+      payload: json({ service: 'xstat', method: 'event', params: { seen: 1 } }),
+    });
+    await later;
+    expect(order).toEqual(['card', 'tags 0']);
+    const state = (await app.inject({ url: '/__devhost/replay' })).json();
+    expect(state.report).toMatchObject({ clean: true, late: [] });
+    await app.inject({ method: 'DELETE', url: '/__devhost/replay' });
+  });
+
+  test("runs the server on the recorded date while replaying, whatever the machine's date, and goes back after", async () => {
+    const recorded = Date.parse('2026-03-01T08:00:00.000Z');
+    const before = app.clock.now().getTime();
+    await app.inject({
+      method: 'POST',
+      url: '/__devhost/replay',
+      payload: json({ scenario: { ...scenario([step('web')]), date: new Date(recorded).toISOString() } }),
+    });
+    expect(Math.abs(app.clock.now().getTime() - recorded)).toBeLessThan(5000);
+    const state = (await app.inject({ url: '/__devhost/state' })).json();
+    expect(Math.abs(Date.parse(state.clock.now) - recorded)).toBeLessThan(5000);
+    await app.inject({ method: 'DELETE', url: '/__devhost/replay' });
+    expect(Math.abs(app.clock.now().getTime() - before)).toBeLessThan(5000);
   });
 
   test('refuses a file that does not fit the schema', async () => {

@@ -6,6 +6,7 @@ import type { Frame } from 'playwright-core';
 import { expect, type Simulator, type ViewSummary } from '../support/rig.ts';
 import type { ReplayReport, Scenario } from '../../devhost/app/scenario/format.ts';
 import { pickSuggestion, SEARCH_MODULE, typeKeyword, waitForHome, waitForResults } from '../search/search-flow.ts';
+import { cardTitles, MODULE as DATING_MODULE, quickFilter, tab } from '../dating/support.ts';
 
 export const FILES = new URL('./files/', import.meta.url);
 
@@ -16,8 +17,6 @@ export interface Flow {
   open(sim: Simulator): Promise<ViewSummary>;
   /** The user's steps; `live` is false on replay, where native pages and sheets do not show. */
   steps(sim: Simulator, frame: Frame, live: boolean): Promise<void>;
-  /** Why its replay is not a test yet (recorded and replayable by hand all the same). */
-  notReplayedBecause?: string;
 }
 
 const textIs = (frame: Frame, selector: string, text: string) =>
@@ -31,9 +30,8 @@ const LUNCH_DETAIL = '/push/pindan/group-meal-detail/index.html?marketing_id=300
 export const flows: Flow[] = [
   {
     name: 'center-sign-in-and-reward',
-    // Which service cards report being seen at the start depends on the order the start replies
-    // arrive in; a replay answers faster than the server did. Replies paced as recorded will fix it.
-    notReplayedBecause: 'exposure records depend on the order of the start replies',
+    // Which service cards report being seen depends on the order the start replies arrive in:
+    // the replay hands them out in the recorded order.
     open: (sim) => sim.call('open', 'arbel_c_my', { mode: 'android', user: 100001, query: 'clipId=3' }),
     async steps(sim, frame, live) {
       await textIs(frame, '.my-points__button', '签到领积分');
@@ -99,6 +97,29 @@ export const flows: Flow[] = [
     },
   },
   {
+    name: 'dating-filter-page-space',
+    open: (sim) => sim.call('open', DATING_MODULE, { mode: 'android', user: 100001 }),
+    async steps(_sim, frame) {
+      const posts = frame.locator('.date-post');
+      await posts.first().waitFor();
+      await expect.poll(() => posts.count()).toBe(10);
+      await quickFilter(frame, '女生').click();
+      await expect
+        .poll(async () => {
+          const titles = await cardTitles(frame);
+          return titles.length === 10 && titles.every((title) => title.includes('女'));
+        })
+        .toBe(true);
+      // One jump to the end (no scrolling through): the cards that report being seen are the
+      // same every time.
+      await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await expect.poll(() => posts.count(), { timeout: 15_000 }).toBeGreaterThan(10);
+      await tab(frame, '我的').click();
+      await expect.poll(() => frame.evaluate(() => location.hash)).toBe('#/Space?hideLeftTopBar=1');
+      await frame.locator('.date-space__number').waitFor();
+    },
+  },
+  {
     name: 'search-suggestion',
     open: (sim) => sim.call('open', SEARCH_MODULE, { mode: 'android', user: 100001, query: '' }),
     async steps(_sim, frame) {
@@ -160,6 +181,11 @@ export async function recordFlow(sim: Simulator, flow: Flow): Promise<Scenario> 
 /** Replays a scenario through a flow's steps and answers the report once every recorded call came. */
 export async function replayFlow(sim: Simulator, flow: Flow, scenario: Scenario): Promise<ReplayReport> {
   await sim.call('scenario.replay', scenario);
+  return replayOpened(sim, flow);
+}
+
+/** Takes a flow's steps in the replay the simulator has opened, and answers the report. */
+export async function replayOpened(sim: Simulator, flow: Flow): Promise<ReplayReport> {
   const frame = await topFrame(sim);
   await flow.steps(sim, frame, false);
   await quiet(sim);

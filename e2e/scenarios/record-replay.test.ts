@@ -1,11 +1,14 @@
 // Recording and replaying through the inspector's buttons, in a plain browser web view (the
 // module's own fetches): the saved file, its HAR, and a replay of a changed module whose
 // renamed parameter shows up as a difference.
+import fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Route } from 'playwright-core';
-import { describe, expect, screenshot, test } from '../support/rig.ts';
+import { startAppServer } from '../support/app-server.ts';
+import { describe, expect, openSimulator, screenshot, test } from '../support/rig.ts';
 import { scenarioProblems } from '../../devhost/app/scenario/validate.ts';
 import type { ReplayReport, Scenario } from '../../devhost/app/scenario/format.ts';
-import { flows, quiet, topFrame } from './flows.ts';
+import { differences, FILES, flows, quiet, replayOpened, topFrame } from './flows.ts';
 
 const card = flows.find((flow) => flow.name === 'card-save-and-review')!;
 const SKILL_PATH = '/api/userProfile/skillDesc';
@@ -84,5 +87,25 @@ describe('record in the inspector, replay a changed module', () => {
     expect(await kept.json()).toMatchObject({ card: { profession: '', skillDesc: '' } });
     await sim.unroute(`**${SKILL_PATH}?*`);
     await simulator.call('scenario.stopReplay');
+  });
+});
+
+describe('`npm start -- --replay FILE`', () => {
+  test('the server starts replaying the file and the simulator opens its module as recorded', async ({ browser }) => {
+    const flow = flows.find((item) => item.name === 'card-save-and-review')!;
+    const file = new URL(`${flow.name}.scenario.json`, FILES);
+    const scenario = JSON.parse(fs.readFileSync(file, 'utf8')) as Scenario;
+    const server = await startAppServer({ env: { ARBEL_REPLAY: fileURLToPath(file) } });
+    const sim = await openSimulator(browser, server);
+    try {
+      const top = await sim.waitForTop((view) => view?.kind === 'web' && view.url.includes(scenario.url));
+      expect(top.module).toBe(scenario.module);
+      const report = await replayOpened(sim, flow);
+      expect(differences(report, scenario)).toEqual({ extra: [], missing: [] });
+      await sim.call('scenario.stopReplay');
+    } finally {
+      await sim.close();
+      await server.close();
+    }
   });
 });

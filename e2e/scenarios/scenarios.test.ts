@@ -18,11 +18,13 @@ describe('committed scenarios replay without a difference', () => {
   });
 
   for (const flow of flows) {
-    test.skipIf(!!flow.notReplayedBecause)(flow.name, async ({ simulator }) => {
+    test(flow.name, async ({ simulator }) => {
       const scenario = committed.find((item) => item.name === flow.name)!;
       const report = await replayFlow(simulator, flow, scenario);
       expect(differences(report, scenario)).toEqual({ extra: [], missing: [] });
       expect(report.matched.length).toBe(report.recorded);
+      // Every reply went out in the recorded order, none after waiting in vain.
+      expect(report.late).toEqual([]);
       await simulator.page.locator('[data-tab="scenario"]').click();
       await screenshot(simulator.page, `replay-${flow.name}`);
       await simulator.call('scenario.stopReplay');

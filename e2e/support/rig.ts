@@ -78,8 +78,19 @@ export interface Simulator {
 
 type Automation = Record<string, unknown> & { ready(): Promise<void>; sheet(): { kind: string } | null };
 
-async function openSimulator(browser: Browser, server: AppServer): Promise<Simulator & { close(): Promise<void> }> {
+export interface SimulatorOptions {
+  /** Runs on the window's context before the simulator loads (a clock of its own...). */
+  prepare?(context: BrowserContext): Promise<void>;
+}
+
+/** A simulator window on the server; the `simulator` fixture is one of these per test file. */
+export async function openSimulator(
+  browser: Browser,
+  server: AppServer,
+  { prepare }: SimulatorOptions = {},
+): Promise<Simulator & { close(): Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 1440, height: 920 } });
+  await prepare?.(context);
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));

@@ -12,6 +12,8 @@ interface ClockOptions {
 /** The server's notion of "now": real time plus whole days moved forward by the control API. */
 export class Clock {
   private offset: number;
+  /** A replay's shift to its recorded date; never kept. */
+  private travel = 0;
   private readonly base: () => Date;
   private readonly onChange?: (offsetDays: number) => void;
 
@@ -22,7 +24,18 @@ export class Clock {
   }
 
   now(): Date {
-    return new Date(this.base().getTime() + this.offset * DAY_MS);
+    return new Date(this.base().getTime() + this.offset * DAY_MS + this.travel);
+  }
+
+  /** Reads as `to` from now on, moving on in real time (a replay on its recorded date); null goes back. */
+  travelTo(to: Date | null): Date {
+    this.travel = 0;
+    if (to) this.travel = to.getTime() - this.now().getTime();
+    return this.now();
+  }
+
+  get travelling(): boolean {
+    return this.travel !== 0;
   }
 
   get offsetDays(): number {

@@ -12,6 +12,7 @@ function fakePort(mode: PagePort['mode'], answer: (call: BridgeCall) => Promise<
   const calls: BridgeCall[] = [];
   const subscribers = new Map<string, (payload: unknown) => void>();
   const port: PagePort = {
+    clock: null,
     mode,
     userAgent: mode === 'browser' ? null : `Mozilla/5.0 (${mode}) pw-zeph zeph`,
     call: (call) => {

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { handlers } from '../host/handlers';
 import { LIVE_HANDLERS } from './record';
-import { paramDiffs, replaceSecret, ReplayMatcher, uploadedKeys, type Scenario, type ScenarioStep } from './format';
+import {
+  paramDiffs,
+  replaceSecret,
+  replayHorizon,
+  ReplayMatcher,
+  TIMER_SLACK_MS,
+  uploadedKeys,
+  type Scenario,
+  type ScenarioStep,
+} from './format';
 import { scenarioHar } from './har';
 import { scenarioProblems } from './validate';
 
@@ -32,7 +41,7 @@ const event = (name: string): ScenarioStep => ({ kind: 'event', at: 0, name, pay
 function scenario(steps: ScenarioStep[]): Scenario {
   return {
     format: 'arbel-scenario',
-    version: 1,
+    version: 2,
     name: 'card-test',
     recordedAt: '2026-12-24T10:00:00.000Z',
     module: 'arbel_c_card',
@@ -43,6 +52,7 @@ function scenario(steps: ScenarioStep[]): Scenario {
     app: {},
     storage: {},
     date: '2026-12-24T10:00:00.000Z',
+    clock: { start: Date.parse('2026-12-24T10:00:00.000Z'), duration: 5000, timeZone: 'UTC' },
     steps,
     media: {},
   };
@@ -137,6 +147,40 @@ describe('the replay matcher', () => {
   });
 });
 
+describe('how far the replayed page may run its long timers', () => {
+  const at = (step: ScenarioStep, ms: number): ScenarioStep => ({ ...step, at: ms });
+  // Recorded over 12 s: a tap's call at 4 s, a poll at 5 s, a tap's call at 9 s.
+  const recorded = {
+    ...scenario([
+      at(request('/api/list', { page: 1 }), 100),
+      at(event('pageShow'), 200),
+      at(request('/api/tap', {}), 4000),
+      at(request('/api/poll', {}), 5000),
+      at(request('/api/tap2', {}), 9000),
+    ]),
+    clock: { start: 0, duration: 12_000, timeZone: 'UTC' },
+  };
+  it.each([
+    ['nothing reached: a moment past the first call', [], 100 + TIMER_SLACK_MS],
+    ['the start reached, the tap not yet: the poll at 5 s waits', [0], 4000 + TIMER_SLACK_MS],
+    ['a call answered as nearest counts as reached', [0, 2], 5000 + TIMER_SLACK_MS],
+    ['everything reached: up to the end, no further', [0, 2, 3, 4], 12_000],
+  ])('%s', (_what, reached, horizon) => {
+    expect(replayHorizon(recorded, reached)).toBe(horizon);
+  });
+
+  it('never runs past the end of the recording', () => {
+    expect(replayHorizon({ ...recorded, clock: { ...recorded.clock, duration: 9500 } }, [0, 2, 3])).toBe(9500);
+  });
+
+  it('reports the calls answered as nearest among those reached', () => {
+    const matcher = new ReplayMatcher(recorded);
+    matcher.take(web('/api/list', { page: 1 }));
+    matcher.take(web('/api/tap', { renamed: 1 }));
+    expect(matcher.report().reached).toEqual([0, 2]);
+  });
+});
+
 describe('secrets and pictures of a recording', () => {
   it('replaces the token wherever it appears, also inside longer texts', () => {
     const token = 'tok-secret-123';
@@ -164,7 +208,9 @@ describe('the scenario file', () => {
     const good = scenario([request('/api/card', {}), event('pageShow'), bridge('xstat', 'event', {}, {})]);
     expect(scenarioProblems(good)).toEqual([]);
     const cases: [string, unknown][] = [
-      ['another version', { ...good, version: 2 }],
+      ['another version', { ...good, version: 3 }],
+      ['no page clock', { ...good, clock: undefined }],
+      ['a clock without its start', { ...good, clock: { duration: 1, timeZone: 'UTC' } }],
       ['a step of no kind', { ...good, steps: [{ kind: 'click', at: 0 }] }],
       ['a relative path', { ...good, steps: [request('api/card', {})] }],
       ['a file name with a slash', { ...good, name: '../x' }],
@@ -172,6 +218,8 @@ describe('the scenario file', () => {
       ['no user field', { ...good, user: undefined }],
     ];
     for (const [what, value] of cases) expect(scenarioProblems(value), what).not.toEqual([]);
+    // A file of the first version has no page clock to replay: it says to record it again.
+    expect(scenarioProblems({ ...good, version: 1 })).toEqual([expect.stringContaining('record it again')]);
   });
 
   it('exports its requests as HAR 1.2, queries in the address and bodies as post data', () => {

@@ -2,7 +2,7 @@
 // browser or Node imports: the simulator records with it, the server replays with it.
 
 export const SCENARIO_FORMAT = 'arbel-scenario';
-export const SCENARIO_VERSION = 1;
+export const SCENARIO_VERSION = 2;
 
 /**
  * Fields that change on every run and are never compared: request ids, client times and
@@ -20,6 +20,9 @@ export const VOLATILE_FIELDS: readonly string[] = [
   'client_time',
   'request_time',
 ];
+
+/** How long the recording lets a page's long timers run ahead of its next recorded call. */
+export const TIMER_SLACK_MS = 1500;
 
 /** Stands for the server's host and port in recorded addresses ("http://{host}/jsapi/..."). */
 export const HOST_MARK = '{host}';
@@ -63,6 +66,12 @@ export interface EventStep {
 
 export type ScenarioStep = RequestStep | BridgeStep | EventStep;
 
+export interface ScenarioClock {
+  start: number;
+  duration: number;
+  timeZone: string;
+}
+
 export interface ScenarioMedia {
   type: string;
   base64: string;
@@ -83,6 +92,11 @@ export interface Scenario {
   storage: Record<string, Record<string, string>>;
   /** The server's simulated date when recording started (ISO). */
   date: string;
+  /**
+   * The page's clock: `start` its time (epoch ms) when the recording started, so the clock at a
+   * step is `start + at`; `duration` until "停止"; the time zone the local times were read in.
+   */
+  clock: ScenarioClock;
   steps: ScenarioStep[];
   /** Uploaded pictures by media key, so the file replays on another machine. */
   media: Record<string, ScenarioMedia>;
@@ -203,6 +217,8 @@ export interface Missing {
 
 export interface ReplayReport {
   name: string;
+  /** Recorded calls answered by this one or as nearest: the ones the module has come past. */
+  reached: number[];
   /** Recorded calls in the file. */
   recorded: number;
   matched: Matched[];
@@ -210,6 +226,8 @@ export interface ReplayReport {
   missing: Missing[];
   /** No extra and no missing call. */
   clean: boolean;
+  /** Recorded replies that had to go out before a call recorded ahead of them came (the replay's own list). */
+  late?: number[];
 }
 
 export type TakeResult =
@@ -298,8 +316,11 @@ export class ReplayMatcher {
     this.steps.forEach((step, index) => {
       if (step.kind !== 'event' && !this.used.has(index)) missing.push({ kind: 'missing', index });
     });
+    const reached = new Set(matched.map((item) => item.index));
+    for (const item of extra) if (item.nearest !== undefined) reached.add(item.nearest);
     return {
       name: this.scenario.name,
+      reached: [...reached].sort((a, b) => a - b),
       recorded: this.steps.filter((step) => step.kind !== 'event').length,
       matched,
       extra,
@@ -307,6 +328,18 @@ export class ReplayMatcher {
       clean: extra.length === 0 && missing.length === 0,
     };
   }
+}
+
+/**
+ * How far into the recording (ms after its start) the page's long timers may run now: up to a
+ * moment after the first recorded call the module has not come to yet, else to the recording's
+ * end. So a poll fires between the same calls as when recorded, and never once more at the end.
+ */
+export function replayHorizon(scenario: Pick<Scenario, 'steps' | 'clock'>, reached: readonly number[]): number {
+  const done = new Set(reached);
+  const next = scenario.steps.findIndex((step, index) => step.kind !== 'event' && !done.has(index));
+  const end = scenario.clock.duration;
+  return next < 0 ? end : Math.min(end, scenario.steps[next].at + TIMER_SLACK_MS);
 }
 
 /** Replaces a secret wherever it appears (also inside longer texts). */

@@ -2,9 +2,11 @@ import { defineStore } from 'pinia';
 import { computed, ref, shallowRef, watch } from 'vue';
 import { serverApi } from '../api/server';
 import type { CallOutcome, CallStart, ReplaySource } from '../host/dispatch';
+import type { PageClock } from '../host/port';
 import {
   HOST_MARK,
   replaceSecret,
+  replayHorizon,
   SCENARIO_FORMAT,
   SCENARIO_VERSION,
   type EventStep,
@@ -30,7 +32,9 @@ interface Recording {
   startedAt: number;
   /** The view reloaded for the recording, until its new page connects. */
   waitingFor: string | null;
-  header: Omit<Scenario, 'steps' | 'media' | 'name'>;
+  header: Omit<Scenario, 'steps' | 'media' | 'name' | 'date' | 'clock'>;
+  /** The server's simulated date when the page started, asked for then. */
+  date: Promise<string> | null;
   webViews: Set<string>;
 }
 
@@ -61,6 +65,8 @@ export const useScenarioStore = defineStore('scenario', () => {
   let emit: (name: string, payload: unknown) => void = () => undefined;
   /** Opens a scenario's module the way it was recorded (set by the automation surface). */
   let opener: ((scenario: Scenario) => Promise<unknown>) | null = null;
+  /** What the replayed pages add to their clock; set when the first of them starts. */
+  let clockShift: number | null = null;
   /** Opens a web view's page afresh in a new view (set by the runtime). */
   let restart: ((viewId: string) => StackView) | null = null;
 
@@ -86,6 +92,7 @@ export const useScenarioStore = defineStore('scenario', () => {
       name: name ?? defaultName(top.module),
       startedAt: Number.POSITIVE_INFINITY,
       waitingFor: fresh.id,
+      date: null,
       webViews: new Set([fresh.id]),
       header: {
         format: SCENARIO_FORMAT,
@@ -98,7 +105,6 @@ export const useScenarioStore = defineStore('scenario', () => {
         user: user ? { id: Number(user.id), ...(user.nickname ? { nickname: String(user.nickname) } : {}) } : null,
         app: { ...sim.app },
         storage: JSON.parse(JSON.stringify(storage.domains)) as Scenario['storage'],
-        date: sim.clockText,
       },
     };
     saved.value = null;
@@ -111,21 +117,37 @@ export const useScenarioStore = defineStore('scenario', () => {
     const current = recording.value;
     if (!current || current.waitingFor !== viewId) return;
     current.waitingFor = null;
-    current.startedAt = Date.now();
-    current.header.recordedAt = new Date(current.startedAt).toISOString();
+    const startedAt = Date.now();
+    current.startedAt = startedAt;
+    current.header.recordedAt = new Date(startedAt).toISOString();
+    // The server's date moves with real time plus the days "下一天" added: read back to the start.
+    current.date = serverApi
+      .health()
+      .then((health) => new Date(Date.parse(health.now) - (Date.now() - startedAt)).toISOString())
+      .catch(() => new Date(startedAt).toISOString());
   }
 
   async function stopRecording(): Promise<SavedScenario> {
     const current = recording.value;
     if (!current) throw new Error('没有在录制');
     recording.value = null;
+    const stoppedAt = Date.now();
+    const started = Number.isFinite(current.startedAt) ? current.startedAt : stoppedAt;
     // Addresses name this server's port; a replay runs on another.
     const scenario: Scenario = {
       ...current.header,
       name: current.name,
+      date: (await current.date) ?? new Date(started).toISOString(),
+      clock: {
+        start: started,
+        duration: stoppedAt - started,
+        timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      },
       steps: replaceSecret(stepsFrom(timeline.entries, current.startedAt, current.webViews), location.host, HOST_MARK),
       media: {},
     };
+    // A reply the server logged just before the stop can come a moment after it.
+    scenario.clock.duration = Math.max(scenario.clock.duration, ...scenario.steps.map((step) => step.at));
     try {
       saved.value = await serverApi.saveScenario(scenario, sim.session?.token);
       return saved.value;
@@ -133,6 +155,22 @@ export const useScenarioStore = defineStore('scenario', () => {
       error.value = (failure as Error).message;
       throw failure;
     }
+  }
+
+  /** Page time (epoch ms) the replayed pages' long timers may reach now; no limit outside a replay. */
+  function horizon(): number {
+    const { active, scenario, report } = replay.value;
+    if (!active || !scenario) return Number.POSITIVE_INFINITY;
+    return scenario.clock.start + replayHorizon(scenario, report?.reached ?? []);
+  }
+
+  /** The clock a page starting now gets: the recorded one while a replay runs, else its own. */
+  function pageClock(): PageClock | null {
+    const scenario = replay.value.active ? replay.value.scenario : undefined;
+    if (!scenario) return null;
+    // The first replayed page starts at the recorded start; later ones go on from there.
+    clockShift ??= scenario.clock.start - Date.now();
+    return { shift: clockShift, horizon };
   }
 
   async function refresh(): Promise<void> {
@@ -147,6 +185,7 @@ export const useScenarioStore = defineStore('scenario', () => {
   async function startReplay(source: Scenario | string): Promise<void> {
     if (recording.value) throw new Error('录制中不能回放');
     error.value = '';
+    clockShift = null;
     try {
       await serverApi.startReplay(typeof source === 'string' ? { name: source } : { scenario: source });
       await refresh();
@@ -168,6 +207,7 @@ export const useScenarioStore = defineStore('scenario', () => {
   async function stopReplay(): Promise<void> {
     await serverApi.stopReplay();
     replay.value = { active: false };
+    clockShift = null;
   }
 
   /** A replay event of the server's stream: events due, the report changed, a replay began or ended. */
@@ -206,6 +246,7 @@ export const useScenarioStore = defineStore('scenario', () => {
   return {
     recording,
     pageStarted,
+    pageClock,
     saved,
     replay,
     report,

@@ -12,6 +12,7 @@ import {
   type Scenario,
 } from '../../app/scenario/format.ts';
 import { scenarioHar } from '../../app/scenario/har.ts';
+import { ReplyOrder } from '../../app/scenario/order.ts';
 import { scenarioProblems } from '../../app/scenario/validate.ts';
 
 // Pictures embedded in a scenario stay small: the file has to travel.
@@ -21,6 +22,9 @@ const NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,79}$/;
 interface Replay {
   scenario: Scenario;
   matcher: ReplayMatcher;
+  order: ReplyOrder;
+  /** Recorded replies that went out before a call recorded ahead of them came. */
+  late: number[];
   /** Bumped on every replayed call, so the inspector knows to read the report again. */
   version: number;
   /** Asked to open in the simulator by `npm start -- --replay` and not opened yet. */
@@ -53,28 +57,52 @@ export function registerScenarioRoutes(app: FastifyInstance): { load(scenario: S
     app.events.publish({ kind: 'replay', detail: { version: replay.version, events } });
   }
 
+  function publishClock(): void {
+    app.events.publish({
+      kind: 'clock',
+      detail: { now: app.clock.now().toISOString(), offsetDays: app.clock.offsetDays },
+    });
+  }
+
   function start(scenario: Scenario, pendingOpen: boolean): void {
+    replay?.order.releaseAll();
     for (const [key, file] of Object.entries(scenario.media)) {
       if (!app.media.readStored(key))
         app.media.put(key, Buffer.from(file.base64, 'base64'), file.type, null, app.clock.now());
     }
     const matcher = new ReplayMatcher(scenario);
-    replay = { scenario, matcher, version: 0, pendingOpen };
-    app.interception.handler = (request) => {
-      if (!replay) return null;
-      const taken = replay.matcher.take({
+    const current: Replay = {
+      scenario,
+      matcher,
+      order: new ReplyOrder(scenario.steps),
+      late: [],
+      version: 0,
+      pendingOpen,
+    };
+    replay = current;
+    // The server's date as recorded: what the routes still answer live (tracking, native pages) reads it.
+    app.clock.travelTo(new Date(scenario.date));
+    publishClock();
+    app.interception.handler = async (request) => {
+      if (replay !== current) return null;
+      const taken = current.matcher.take({
         transport: request.transport,
         method: request.method,
         path: request.url.split('?')[0],
-        params: withoutTokens(requestParams(request), request, userText(replay.scenario)),
+        params: withoutTokens(requestParams(request), request, userText(current.scenario)),
       });
-      const events = taken.kind === 'matched' ? taken.events : [];
-      publish(events);
+      publish([]);
       const failed = (message: string) => ({
         status: 404,
         body: { code: -1, reason: message, msg: message, result: null },
       });
       if (taken.kind === 'unknown') return failed(taken.message);
+      // The module gets its replies in the order it got them when recorded.
+      if (!(await current.order.turn(taken.index)) && replay === current) {
+        current.late.push(taken.index);
+      }
+      current.order.done(taken.index);
+      publish(taken.kind === 'matched' ? taken.events : []);
       const step = taken.step;
       if (step.kind !== 'request') return failed('录制中的调用不是请求');
       // The recording's addresses name the server that recorded it; answers name this one.
@@ -84,6 +112,11 @@ export function registerScenarioRoutes(app: FastifyInstance): { load(scenario: S
   }
 
   function stop(): void {
+    replay?.order.releaseAll();
+    if (replay) {
+      app.clock.travelTo(null);
+      publishClock();
+    }
     replay = null;
     app.interception.handler = null;
     app.events.publish({ kind: 'replay', detail: { version: -1, stopped: true, events: [] } });
@@ -163,7 +196,7 @@ export function registerScenarioRoutes(app: FastifyInstance): { load(scenario: S
       pendingOpen,
       version: replay.version,
       scenario: replay.scenario,
-      report: replay.matcher.report(),
+      report: { ...replay.matcher.report(), late: replay.late },
     };
   });
 
@@ -189,6 +222,7 @@ export function registerScenarioRoutes(app: FastifyInstance): { load(scenario: S
         path: bridgePath(String(body.method ?? ''), body.detail),
         params: body.params,
       });
+      if (taken.kind !== 'unknown') replay.order.done(taken.index);
       replay.version++;
       app.events.publish({ kind: 'replay', detail: { version: replay.version, events: [] } });
       if (taken.kind === 'unknown') return { kind: 'unknown', error: { msg: taken.message }, events: [] };
@@ -206,6 +240,7 @@ export function registerScenarioRoutes(app: FastifyInstance): { load(scenario: S
   );
 
   app.addHook('onClose', async () => {
+    replay?.order.releaseAll();
     app.interception.handler = null;
   });
 

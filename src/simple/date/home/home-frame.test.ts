@@ -262,6 +262,7 @@ describe('tabs', () => {
     expect(router.currentRoute.value.name).toBe('Space');
     await frame.tapTab(0);
     expect(router.currentRoute.value.name).toBe('Date');
+    // The space screen loads on demand; a loaded machine takes a while to transform it.
   }, 30_000);
 
   test('a failed login check does nothing', async () => {
