@@ -126,3 +126,14 @@ describe('every API route of the server', () => {
     expect(unknown).toEqual([]);
   });
 });
+
+describe('the contract', () => {
+  test('declares each endpoint once: one entry per host, method and path', () => {
+    const byKey = new Map<string, number>();
+    for (const endpoint of contractEntries) {
+      const key = `${endpoint.host} ${httpMethod(endpoint)} ${endpoint.path}`;
+      byKey.set(key, (byKey.get(key) ?? 0) + 1);
+    }
+    expect([...byKey].filter(([, count]) => count > 1)).toEqual([]);
+  });
+});

@@ -1,10 +1,21 @@
-// Option codes of dating profiles and the filter configuration of the seeded channels.
+// The filter configuration of the seeded channels and the codes the feed filter reads. The
+// option tables themselves (codes and texts) are the contract's.
 
-export const MARITAL = { 700: '未婚', 701: '离异', 702: '丧偶', 703: '已婚' } as const;
-export const HOUSE = { 1301: '无', 1302: '有房有贷款', 1303: '有房无贷款', 1304: '多套房' } as const;
-export const EDUCATION = { 600: '初中', 604: '中专', 601: '高中', 602: '大专', 603: '本科及以上' } as const;
-export const INCOME = { 1401: '3万以下', 1402: '3-5万', 1403: '5-10万', 1404: '10-20万', 1405: '20万以上' } as const;
-export const CAR = { 1202: '有车', 1201: '无车' } as const;
+import {
+  annualIncomeList,
+  carStatusList,
+  educationList,
+  houseList,
+  marriageList,
+  optionOf,
+  type ProfileOption,
+} from '../../src/contract/dating/options.ts';
+
+/** The text of a stored code; "" for a code the table lacks. */
+export const optionText = (table: readonly ProfileOption[], code: unknown): string => optionOf(table, code)?.text ?? '';
+
+/** Married users are not looked for: the marriage filter leaves the code out. */
+const MARRIED = 703;
 
 export const HAS_CAR = 1202;
 /** Housing codes that mean the user owns a home. */
@@ -30,8 +41,9 @@ export const PLAIN_CLIP_ID = 109915476;
 /** A profile counts as new for this many days after it was created. */
 export const NEW_USER_DAYS = 30;
 
-const options = (table: Record<number, string>, order = Object.keys(table)) =>
-  order.map((code) => ({ name: table[Number(code)], value: String(code) }));
+/** A table as filter items, in the order of display. */
+const filterItems = (table: readonly ProfileOption[]) =>
+  table.map((option) => ({ name: option.text, value: String(option.value) }));
 
 export const FULL_FILTER_CONFIG = {
   screenBaseBvoList: [
@@ -102,7 +114,7 @@ export const FULL_FILTER_CONFIG = {
       single: false,
       multiple: true,
       custom: false,
-      zarezScreenItemBvoList: options(HOUSE),
+      zarezScreenItemBvoList: filterItems(houseList),
     },
     {
       name: '学历',
@@ -110,7 +122,7 @@ export const FULL_FILTER_CONFIG = {
       single: false,
       multiple: true,
       custom: false,
-      zarezScreenItemBvoList: options(EDUCATION, ['600', '604', '601', '602', '603']),
+      zarezScreenItemBvoList: filterItems(educationList),
     },
     {
       name: '年收入',
@@ -118,7 +130,7 @@ export const FULL_FILTER_CONFIG = {
       single: false,
       multiple: true,
       custom: false,
-      zarezScreenItemBvoList: options(INCOME),
+      zarezScreenItemBvoList: filterItems(annualIncomeList),
     },
     {
       name: '车辆',
@@ -126,7 +138,7 @@ export const FULL_FILTER_CONFIG = {
       single: true,
       multiple: false,
       custom: false,
-      zarezScreenItemBvoList: options(CAR, ['1202', '1201']),
+      zarezScreenItemBvoList: filterItems(carStatusList),
     },
     {
       name: '婚姻',
@@ -134,7 +146,7 @@ export const FULL_FILTER_CONFIG = {
       single: true,
       multiple: false,
       custom: false,
-      zarezScreenItemBvoList: options(MARITAL, ['700', '701', '702']),
+      zarezScreenItemBvoList: filterItems(marriageList.filter((option) => option.value !== MARRIED)),
     },
   ],
 };

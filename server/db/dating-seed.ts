@@ -5,14 +5,13 @@
 
 import { avatarKey, CITY, SEED_USERS } from './core-seed.ts';
 import { run, type Db } from './database.ts';
+import { educationList, houseList, marriageList } from '../../src/contract/dating/options.ts';
 import {
   CITY_DIVISION,
   DISTRICTS,
-  EDUCATION,
   FULL_FILTER_CONFIG,
-  HOUSE,
   MAIN_CLIP_ID,
-  MARITAL,
+  optionText,
   PLAIN_CLIP_ID,
   PROVINCE,
 } from './dating-options.ts';
@@ -102,8 +101,9 @@ interface DatingSeedUser {
 
 /** Deterministic spread of the profile values over a user's index. */
 function profileOf(index: number, id: number, nickname: string, sex: 1 | 2): DatingSeedUser {
-  const houses = Object.keys(HOUSE).map(Number);
-  const educations = Object.keys(EDUCATION).map(Number);
+  // In code order, not display order: the seeded profiles stay what they have always been.
+  const houses = houseList.map((option) => option.value).sort((a, b) => a - b);
+  const educations = educationList.map((option) => option.value).sort((a, b) => a - b);
   const maritals = [700, 700, 700, 701, 700, 702];
   return {
     id,
@@ -250,7 +250,7 @@ function postTitle(user: DatingSeedUser, round: number): string {
   const who = user.sex === 2 ? '女' : '男';
   return round === 0
     ? `${user.age}岁${who}，${user.district.name}，${user.height}cm，寻找有缘人`
-    : `${user.district.name}${who}生，${MARITAL[user.marital as keyof typeof MARITAL]}，诚心找对象`;
+    : `${user.district.name}${who}生，${optionText(marriageList, user.marital)}，诚心找对象`;
 }
 
 function seedPosts(db: Db, now: Date, users: DatingSeedUser[], media: SeedTools['media']): void {
@@ -274,7 +274,7 @@ function seedPosts(db: Db, now: Date, users: DatingSeedUser[], media: SeedTools[
       index % 3 === 2
         ? ''
         : media.generate(`dating-cover-${user.id}-${round}-${clipId}.480x320`, 480, 320, 'cover', now);
-    const tags = [`${user.age}岁`, `${user.height}cm`, EDUCATION[user.education as keyof typeof EDUCATION]];
+    const tags = [`${user.age}岁`, `${user.height}cm`, optionText(educationList, user.education)];
     const { lastInsertRowid } = run(
       db,
       `INSERT INTO dating_post (clip_id, user_id, title, subtitle, content, tags, cover_key, top, created_at)

@@ -3,7 +3,14 @@
 
 import { many, one, run, type Db } from './database.ts';
 import { ageAt } from './dating-seed.ts';
-import { CAR, EDUCATION, HOUSE, INCOME, MAIN_CLIP_ID, MARITAL } from './dating-options.ts';
+import {
+  annualIncomeList,
+  carStatusList,
+  educationList,
+  houseList,
+  marriageList,
+} from '../../src/contract/dating/options.ts';
+import { MAIN_CLIP_ID, optionText } from './dating-options.ts';
 import type { MediaAddress } from './dating-feed.ts';
 
 interface ProfileRow {
@@ -35,8 +42,6 @@ interface UserRow {
   nickname: string;
   avatar: string;
 }
-
-const label = (table: Record<number, string>, code: number) => table[code] ?? '';
 
 function profileRow(db: Db, userId: number): ProfileRow | undefined {
   return one<ProfileRow>(
@@ -93,13 +98,13 @@ export function spaceProfile(db: Db, userId: number, viewerId: number, now: Date
     province: row.province,
     city: row.city,
     district: row.district,
-    maritalStatus: label(MARITAL, row.marital_status),
-    houseStatus: label(HOUSE, row.house_status),
+    maritalStatus: optionText(marriageList, row.marital_status),
+    houseStatus: optionText(houseList, row.house_status),
     professionDesc: row.profession_desc,
-    education: label(EDUCATION, row.education),
-    annualSalary: label(INCOME, row.annual_salary),
+    education: optionText(educationList, row.education),
+    annualSalary: optionText(annualIncomeList, row.annual_salary),
     telephone: row.telephone,
-    carStatus: label(CAR, row.car_status),
+    carStatus: optionText(carStatusList, row.car_status),
     nativePlace: row.native_place,
     selfDesc: row.self_desc,
     marriageDesc: row.marriage_desc,
@@ -154,7 +159,7 @@ export function othersProfile(db: Db, userId: number, viewerId: number, now: Dat
     province: row.province,
     city: row.city,
     district: row.district,
-    education: label(EDUCATION, row.education),
+    education: optionText(educationList, row.education),
     mySelfDesc: row.self_desc,
     othersDesc: row.marriage_desc,
     newRequiredFlag: row.new_required_flag === 1,

@@ -4,8 +4,8 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import Type from 'typebox';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { modules } from '../../src/registry/modules.ts';
+import type { Endpoint } from '../../src/contract/define.ts';
 import type { EndpointPath } from '../../src/contract/endpoint.ts';
 import { articleList, getDeviceUserId, searchFound, tipsKey } from '../../src/contract/search/schemas.ts';
 import {
@@ -20,6 +20,7 @@ import {
 import { isValidMediaKey } from '../lib/media-keys.ts';
 import { failSearch, okSearch } from '../lib/replies.ts';
 import { keepQuiet, useReplyShape } from '../lib/route-config.ts';
+import { endpointRoute, typed } from '../lib/endpoint-route.ts';
 
 export const SEARCH_TEXTS = {
   noKeyword: '请输入搜索关键词',
@@ -46,51 +47,50 @@ function leaveOutList(text: string | undefined): string[] | null {
 function searchEndpoints(only: (endpoint: EndpointPath) => boolean) {
   return async (parent: FastifyInstance) => {
     useReplyShape(parent, 'search');
-    const app = parent.withTypeProvider<TypeBoxTypeProvider>();
-    const at = (endpoint: EndpointPath) => `/${endpoint.path}`;
+    const app = typed(parent);
+    // Page-relative or not, each path stands right below the prefix.
+    const route = <const E extends Endpoint>(endpoint: E) =>
+      endpointRoute(app, endpoint, `${app.prefix}/${endpoint.path}`);
 
     if (only(getDeviceUserId)) {
-      app.get(
-        at(getDeviceUserId),
-        { schema: { querystring: getDeviceUserId.query, response: { 200: getDeviceUserId.reply } } },
-        async (request) => okSearch({ deviceUserId: deviceUserIdOf(String(request.query.userId ?? '').trim()) }),
-      );
+      app.route({
+        ...route(getDeviceUserId),
+        handler: async (request) =>
+          okSearch({ deviceUserId: deviceUserIdOf(String(request.query.userId ?? '').trim()) }),
+      });
     }
 
     if (only(searchFound)) {
-      app.post(
-        at(searchFound),
-        { schema: { body: searchFound.body, response: { 200: searchFound.reply } } },
-        async (request) => {
+      app.route({
+        ...route(searchFound),
+        handler: async (request) => {
           const leaveOut = leaveOutList(request.body.dedupKeywords);
           if (!leaveOut) return failSearch(SEARCH_TEXTS.badDedup);
           return okSearch({ result: { kwList: proposals(app.db, leaveOut) } });
         },
-      );
+      });
     }
 
     if (only(tipsKey)) {
-      app.get(
-        at(tipsKey),
-        { schema: { querystring: tipsKey.query, response: { 200: tipsKey.reply } } },
-        async (request) => {
+      app.route({
+        ...route(tipsKey),
+        handler: async (request) => {
           if (!request.query.keyword.trim()) return failSearch(SEARCH_TEXTS.noKeyword);
           return suggestions(app.db, request.query.keyword);
         },
-      );
+      });
     }
 
     if (only(articleList)) {
-      app.post(
-        at(articleList),
-        { schema: { body: articleList.body, response: { 200: articleList.reply } } },
-        async (request) => {
+      app.route({
+        ...route(articleList),
+        handler: async (request) => {
           const { kw, searchSource, offset, size, searchId } = request.body;
           const page = searchPage(app.db, { kw, source: searchSource, offset, size, searchId }, mediaAddress);
           if (!page) return failSearch(SEARCH_TEXTS.noKeyword);
           return okSearch({ ...page });
         },
-      );
+      });
     }
   };
 }
@@ -113,7 +113,7 @@ export async function searchHostRoutes(parent: FastifyInstance): Promise<void> {
   await parent.register(
     async (scope) => {
       keepQuiet(scope);
-      const app = scope.withTypeProvider<TypeBoxTypeProvider>();
+      const app = typed(scope);
       const missing = (reply: FastifyReply) => reply.code(404).send({ ok: false, error: '没有找到' });
       app.get('/post/:id', { schema: { params: idParam } }, async (request, reply) => {
         const post = postById(app.db, request.params.id);

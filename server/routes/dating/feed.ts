@@ -1,7 +1,6 @@
 // The dating shell and feed: channel configuration, filter, publish configuration, featured
 // items, the post list, the unread counts and the view counts.
 
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import {
   clipItemsRes,
@@ -26,45 +25,43 @@ import {
 } from '../../db/dating-feed.ts';
 import { CITY } from '../../db/core-seed.ts';
 import { failMessage, okData } from '../../lib/replies.ts';
-import { DATING_TEXTS, datingMediaAddress, routeOf } from './common.ts';
+import { endpointRoute, typed } from '../../lib/endpoint-route.ts';
+import { DATING_TEXTS, datingMediaAddress } from './common.ts';
 import { FilterRefusal, readFilter } from './feed-filter.ts';
 
 const PUBLISH_COLOR = '#F24B28';
 
 /** Registered under "/api" by the dating family plugin. */
 export async function datingFeedRoutes(parent: FastifyInstance): Promise<void> {
-  const app = parent.withTypeProvider<TypeBoxTypeProvider>();
+  const app = typed(parent);
   const now = () => app.clock.now();
 
   const channelOr = (clipId: number | undefined, appId: string) =>
     clipId === undefined ? mainChannel(app.db, appId) : channel(app.db, clipId);
 
-  app.get(
-    routeOf(getAppConfigSupport),
-    { schema: { querystring: getAppConfigSupport.query, response: { 200: getAppConfigSupport.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, getAppConfigSupport),
+    handler: async (request) => {
       const appId = request.user?.appId || CITY.appId;
       const found = channelOr(request.query.clipId, appId);
       if (!found) return failMessage(DATING_TEXTS.noChannel);
       const appName = request.user?.cityName || CITY.name;
       return okData({ appId: found.appId, appName, clipId: String(found.id) });
     },
-  );
+  });
 
-  app.get(
-    routeOf(getFilterConfig),
-    { schema: { querystring: getFilterConfig.query, response: { 200: getFilterConfig.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, getFilterConfig),
+    handler: async (request) => {
       const found = channelOr(request.query.clipId, request.user?.appId || CITY.appId);
       if (!found) return failMessage(DATING_TEXTS.noChannel);
       return okData(found.filterConfig);
     },
-  );
+  });
 
-  app.get(
-    routeOf(getClipInit),
-    { schema: { querystring: getClipInit.query, response: { 200: getClipInit.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, getClipInit),
+    handler: async (request) => {
       const found = channel(app.db, request.query.clipId);
       if (!found) return failMessage(DATING_TEXTS.noChannel);
       const userId = request.user?.id;
@@ -88,21 +85,19 @@ export async function datingFeedRoutes(parent: FastifyInstance): Promise<void> {
       };
       return okData({ clipFloatConf, pushItemConf });
     },
-  );
+  });
 
-  app.get(
-    routeOf(getSubjectItems),
-    { schema: { querystring: getSubjectItems.query, response: { 200: getSubjectItems.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, getSubjectItems),
+    handler: async (request) => {
       if (!channel(app.db, request.query.clipId)) return failMessage(DATING_TEXTS.noChannel);
       return okData({ subjectItemList: subjectItems(app.db, request.query.clipId) });
     },
-  );
+  });
 
-  app.get(
-    routeOf(getClipItems),
-    { schema: { querystring: getClipItems.query, response: { 200: getClipItems.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, getClipItems),
+    handler: async (request) => {
       const { clipId, size = 10, offset = 0 } = request.query;
       if (!channel(app.db, clipId)) return failMessage(DATING_TEXTS.noChannel);
       const viewer = request.user;
@@ -116,25 +111,23 @@ export async function datingFeedRoutes(parent: FastifyInstance): Promise<void> {
         throw error;
       }
     },
-  );
+  });
 
-  app.get(
-    routeOf(clipItemsRes),
-    { schema: { querystring: clipItemsRes.query, response: { 200: clipItemsRes.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, clipItemsRes),
+    handler: async (request) => {
       if (!channel(app.db, request.query.clipId)) return failMessage(DATING_TEXTS.noChannel);
       // Nobody is logged in: nothing is unread.
       if (!request.user) return okData({ totalUnReadLikeNum: 0, totalUnReadCommentNum: 0 });
       return okData(unreadCounts(app.db, request.user.id, request.query.clipId));
     },
-  );
+  });
 
-  app.get(
-    routeOf(meViewRes),
-    { schema: { querystring: meViewRes.query, response: { 200: meViewRes.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, meViewRes),
+    handler: async (request) => {
       if (!request.user) return okData({ totalMeViewWhomCount: 0, totalWhomViewMeCount: 0, newWhomViewMe: false });
       return okData(viewCounts(app.db, request.user.id));
     },
-  );
+  });
 }

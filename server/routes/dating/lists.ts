@@ -1,6 +1,5 @@
 // The text and photo saves, the two visitor lists and the like and message lists.
 
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import {
   clipItemsComments,
@@ -26,7 +25,8 @@ import {
 } from '../../db/dating-lists.ts';
 import { isValidMediaKey } from '../../lib/media-keys.ts';
 import { failMessage, okData } from '../../lib/replies.ts';
-import { DATING_TEXTS, datingMediaAddress, routeOf } from './common.ts';
+import { endpointRoute, typed } from '../../lib/endpoint-route.ts';
+import { DATING_TEXTS, datingMediaAddress } from './common.ts';
 
 export const LIST_TEXTS = {
   noProfile: '请先创建相亲资料',
@@ -46,27 +46,25 @@ interface PageParams {
 
 /** Registered under "/api" by the dating family plugin. */
 export async function datingListRoutes(parent: FastifyInstance): Promise<void> {
-  const app = parent.withTypeProvider<TypeBoxTypeProvider>();
+  const app = typed(parent);
   const now = () => app.clock.now();
   const page = (query: PageParams) => ({
     offset: query.offset ?? 0,
     limit: query.limit ?? LIST_LIMIT,
   });
 
-  app.get(
-    routeOf(getUserInfoPhotos),
-    { schema: { querystring: getUserInfoPhotos.query, response: { 200: getUserInfoPhotos.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, getUserInfoPhotos),
+    handler: async (request) => {
       const user = request.user;
       if (!user) return failMessage(DATING_TEXTS.notLoggedIn);
       return okData(photoSet(app.db, user.id));
     },
-  );
+  });
 
-  app.get(
-    routeOf(getUploadImagesOfReplace),
-    { schema: { querystring: getUploadImagesOfReplace.query, response: { 200: getUploadImagesOfReplace.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, getUploadImagesOfReplace),
+    handler: async (request) => {
       const user = request.user;
       if (!user) return failMessage(DATING_TEXTS.notLoggedIn);
       const keys = splitImages(request.query.images);
@@ -79,7 +77,7 @@ export async function datingListRoutes(parent: FastifyInstance): Promise<void> {
       if (!keys.every((key) => held.has(key) || own.has(key))) return failMessage(LIST_TEXTS.notYourImage);
       return replacePhotos(app.db, user.id, keys, now()) ? okData(null) : failMessage(LIST_TEXTS.noProfile);
     },
-  );
+  });
 
   /** Checks every given text; a refusal writes nothing. */
   const saveChecked = (userId: number, texts: Partial<Record<DescField, string>>) => {
@@ -92,31 +90,28 @@ export async function datingListRoutes(parent: FastifyInstance): Promise<void> {
     return saveTexts(app.db, userId, texts, now()) ? okData(null) : failMessage(LIST_TEXTS.noProfile);
   };
 
-  app.get(
-    routeOf(saveUserInfo),
-    { schema: { querystring: saveUserInfo.query, response: { 200: saveUserInfo.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, saveUserInfo),
+    handler: async (request) => {
       const user = request.user;
       if (!user) return failMessage(DATING_TEXTS.notLoggedIn);
       const { selfDesc, familyDesc } = request.query;
       return saveChecked(user.id, { self_desc: selfDesc, family_desc: familyDesc });
     },
-  );
+  });
 
-  app.get(
-    routeOf(saveMarriageInfo),
-    { schema: { querystring: saveMarriageInfo.query, response: { 200: saveMarriageInfo.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, saveMarriageInfo),
+    handler: async (request) => {
       const user = request.user;
       if (!user) return failMessage(DATING_TEXTS.notLoggedIn);
       return saveChecked(user.id, { marriage_desc: request.query.marriageDesc });
     },
-  );
+  });
 
-  app.get(
-    routeOf(whomViewMeList),
-    { schema: { querystring: whomViewMeList.query, response: { 200: whomViewMeList.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, whomViewMeList),
+    handler: async (request) => {
       const user = request.user;
       if (!user) return failMessage(DATING_TEXTS.notLoggedIn);
       const { list, total } = visitPage(app.db, user.id, 'visitors', page(request.query), now(), datingMediaAddress);
@@ -124,18 +119,17 @@ export async function datingListRoutes(parent: FastifyInstance): Promise<void> {
       markVisitorsSeen(app.db, user.id);
       return okData({ whomViewMeList: list, total });
     },
-  );
+  });
 
-  app.get(
-    routeOf(meViewWhomList),
-    { schema: { querystring: meViewWhomList.query, response: { 200: meViewWhomList.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, meViewWhomList),
+    handler: async (request) => {
       const user = request.user;
       if (!user) return failMessage(DATING_TEXTS.notLoggedIn);
       const { list, total } = visitPage(app.db, user.id, 'footprints', page(request.query), now(), datingMediaAddress);
       return okData({ meViewWhomList: list, total });
     },
-  );
+  });
 
   /** A page of likes or comments received; answers a failure reply when it cannot be read. */
   const received = (userId: number | undefined, clipId: number, kind: 'likes' | 'comments', query: PageParams) => {
@@ -144,21 +138,19 @@ export async function datingListRoutes(parent: FastifyInstance): Promise<void> {
     return interactionPage(app.db, userId, clipId, kind, page(query), datingMediaAddress);
   };
 
-  app.get(
-    routeOf(clipItemsLikes),
-    { schema: { querystring: clipItemsLikes.query, response: { 200: clipItemsLikes.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, clipItemsLikes),
+    handler: async (request) => {
       const found = received(request.user?.id, request.query.clipId, 'likes', request.query);
       return 'code' in found ? found : okData({ itemLikes: found.list, total: found.total });
     },
-  );
+  });
 
-  app.get(
-    routeOf(clipItemsComments),
-    { schema: { querystring: clipItemsComments.query, response: { 200: clipItemsComments.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, clipItemsComments),
+    handler: async (request) => {
       const found = received(request.user?.id, request.query.clipId, 'comments', request.query);
       return 'code' in found ? found : okData({ itemComments: found.list, total: found.total });
     },
-  );
+  });
 }

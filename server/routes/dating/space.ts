@@ -2,7 +2,6 @@
 // user's profile is a visit), the two texts and the photos. No call names a user to act on:
 // every write is the session user's own.
 
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import {
   PHOTO_MAX,
@@ -26,7 +25,8 @@ import {
 } from '../../db/dating-space.ts';
 import { isValidMediaKey } from '../../lib/media-keys.ts';
 import { failMessage, okData } from '../../lib/replies.ts';
-import { DATING_TEXTS, datingMediaAddress, routeOf } from './common.ts';
+import { endpointRoute, typed } from '../../lib/endpoint-route.ts';
+import { DATING_TEXTS, datingMediaAddress } from './common.ts';
 
 export const SPACE_TEXTS = {
   noUser: '用户不存在',
@@ -58,13 +58,12 @@ export function photoKeyCandidates(value: string): string[] {
 
 /** Registered under "/api" by the dating family plugin. */
 export async function datingSpaceRoutes(parent: FastifyInstance): Promise<void> {
-  const app = parent.withTypeProvider<TypeBoxTypeProvider>();
+  const app = typed(parent);
   const now = () => app.clock.now();
 
-  app.get(
-    routeOf(postUserInfoNew),
-    { schema: { querystring: postUserInfoNew.query, response: { 200: postUserInfoNew.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, postUserInfoNew),
+    handler: async (request) => {
       const viewer = request.user;
       if (!viewer) return failMessage(DATING_TEXTS.notLoggedIn);
       const target = request.query.targetUserId ?? viewer.id;
@@ -76,12 +75,11 @@ export async function datingSpaceRoutes(parent: FastifyInstance): Promise<void> 
       recordVisit(app.db, viewer.id, target, now());
       return okData(record);
     },
-  );
+  });
 
-  app.get(
-    routeOf(postUserInfo),
-    { schema: { querystring: postUserInfo.query, response: { 200: postUserInfo.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, postUserInfo),
+    handler: async (request) => {
       const viewer = request.user;
       if (!viewer) return failMessage(DATING_TEXTS.notLoggedIn);
       const target = request.query.targetUserId;
@@ -91,30 +89,28 @@ export async function datingSpaceRoutes(parent: FastifyInstance): Promise<void> 
       recordVisit(app.db, viewer.id, target, now());
       return okData({ user });
     },
-  );
+  });
 
   const textRoute = (
     endpoint: typeof saveUserSelfDesc | typeof saveMarriageDesc,
     field: 'self_desc' | 'marriage_desc',
     read: (query: Record<string, unknown>) => string,
   ) =>
-    app.get(
-      routeOf(endpoint),
-      { schema: { querystring: endpoint.query, response: { 200: endpoint.reply } } },
-      async (request) => {
+    app.route({
+      ...endpointRoute(app, endpoint),
+      handler: async (request) => {
         const user = request.user;
         if (!user) return failMessage(DATING_TEXTS.notLoggedIn);
         const saved = saveSpaceText(app.db, user.id, field, read(request.query as Record<string, unknown>), now());
         return saved ? okData(null, '保存成功') : failMessage(SPACE_TEXTS.createFirst);
       },
-    );
+    });
   textRoute(saveUserSelfDesc, 'self_desc', (query) => String(query.selfDesc));
   textRoute(saveMarriageDesc, 'marriage_desc', (query) => String(query.marriageDesc));
 
-  app.get(
-    routeOf(postUploadImage),
-    { schema: { querystring: postUploadImage.query, response: { 200: postUploadImage.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, postUploadImage),
+    handler: async (request) => {
       const user = request.user;
       if (!user) return failMessage(DATING_TEXTS.notLoggedIn);
       const keys = [
@@ -136,16 +132,15 @@ export async function datingSpaceRoutes(parent: FastifyInstance): Promise<void> 
         return okData(null);
       })();
     },
-  );
+  });
 
-  app.get(
-    routeOf(postDeleteImage),
-    { schema: { querystring: postDeleteImage.query, response: { 200: postDeleteImage.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, postDeleteImage),
+    handler: async (request) => {
       const user = request.user;
       if (!user) return failMessage(DATING_TEXTS.notLoggedIn);
       const removed = photoKeyCandidates(request.query.images).some((key) => deletePhoto(app.db, user.id, key));
       return removed ? okData(null) : failMessage(SPACE_TEXTS.noPhoto);
     },
-  );
+  });
 }

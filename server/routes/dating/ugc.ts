@@ -1,13 +1,13 @@
 // The host's post editor and post page: publish, read, like, comment (as the session's user).
 
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { commentPost, likePost, POST_LIMITS, postDetail, publishPost } from '../../../src/contract/dating/ugc.ts';
 import { channel, hasProfile } from '../../db/dating-feed.ts';
 import { addComment, insertPost, postDetail as readPost, postExists, setLike } from '../../db/dating-posts.ts';
 import { isValidMediaKey } from '../../lib/media-keys.ts';
 import { failMessage, okData } from '../../lib/replies.ts';
-import { DATING_TEXTS, datingMediaAddress, routeOf } from './common.ts';
+import { endpointRoute, typed } from '../../lib/endpoint-route.ts';
+import { DATING_TEXTS, datingMediaAddress } from './common.ts';
 
 export const UGC_TEXTS = {
   noProfile: '请先填写相亲资料再发帖',
@@ -26,13 +26,12 @@ export const UGC_TEXTS = {
 const length = (text: string) => [...text].length;
 
 export async function datingUgcRoutes(parent: FastifyInstance): Promise<void> {
-  const app = parent.withTypeProvider<TypeBoxTypeProvider>();
+  const app = typed(parent);
   const now = () => app.clock.now();
 
-  app.post(
-    routeOf(publishPost),
-    { schema: { body: publishPost.body, response: { 200: publishPost.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, publishPost),
+    handler: async (request) => {
       const user = request.user;
       if (!user) return failMessage(DATING_TEXTS.notLoggedIn, 401);
       const body = request.body;
@@ -64,31 +63,28 @@ export async function datingUgcRoutes(parent: FastifyInstance): Promise<void> {
       );
       return okData({ itemId }, UGC_TEXTS.published);
     },
-  );
+  });
 
-  app.get(
-    routeOf(postDetail),
-    { schema: { querystring: postDetail.query, response: { 200: postDetail.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, postDetail),
+    handler: async (request) => {
       const found = readPost(app.db, request.query.itemId, request.user?.id ?? null, datingMediaAddress);
       return found ? okData(found) : failMessage(UGC_TEXTS.noPost);
     },
-  );
+  });
 
-  app.post(
-    routeOf(likePost),
-    { schema: { body: likePost.body, response: { 200: likePost.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, likePost),
+    handler: async (request) => {
       if (!request.user) return failMessage(DATING_TEXTS.notLoggedIn, 401);
       if (!postExists(app.db, request.body.itemId)) return failMessage(UGC_TEXTS.noPost);
       return okData(setLike(app.db, request.body.itemId, request.user.id, request.body.liked ?? true, now()));
     },
-  );
+  });
 
-  app.post(
-    routeOf(commentPost),
-    { schema: { body: commentPost.body, response: { 200: commentPost.reply } } },
-    async (request) => {
+  app.route({
+    ...endpointRoute(app, commentPost),
+    handler: async (request) => {
       if (!request.user) return failMessage(DATING_TEXTS.notLoggedIn, 401);
       const content = request.body.content.trim();
       if (!content) return failMessage(UGC_TEXTS.noComment);
@@ -97,5 +93,5 @@ export async function datingUgcRoutes(parent: FastifyInstance): Promise<void> {
       const comment = addComment(app.db, request.body.itemId, request.user.id, content, now(), datingMediaAddress);
       return comment ? okData(comment) : failMessage(UGC_TEXTS.noPost);
     },
-  );
+  });
 }

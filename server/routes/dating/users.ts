@@ -1,21 +1,19 @@
 // The service host's user lookup, at the origin root.
 
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { getUserList } from '../../../src/contract/dating/schemas.ts';
-import { servedPath } from '../../../src/contract/endpoint.ts';
 import { usersInOrder } from '../../db/dating-feed.ts';
+import { endpointRoute, typed } from '../../lib/endpoint-route.ts';
 import { okData } from '../../lib/replies.ts';
 import { datingMediaAddress } from './common.ts';
 
 const MAX_USERS = 200;
 
 export async function datingUserRoutes(parent: FastifyInstance): Promise<void> {
-  const app = parent.withTypeProvider<TypeBoxTypeProvider>();
-  app.get(
-    servedPath(getUserList),
-    { schema: { querystring: getUserList.query, response: { 200: getUserList.reply } } },
-    async (request) => {
+  const app = typed(parent);
+  app.route({
+    ...endpointRoute(app, getUserList),
+    handler: async (request) => {
       const ids = request.query.userIds
         .split(',')
         .filter((id) => id !== '')
@@ -25,5 +23,5 @@ export async function datingUserRoutes(parent: FastifyInstance): Promise<void> {
       // Records pair with the ids by position, so every id keeps its place.
       return okData(usersInOrder(app.db, ids, datingMediaAddress));
     },
-  );
+  });
 }

@@ -2,6 +2,7 @@
 // send directly (no operation name in the module's table) are keyed after their path.
 
 import type { EndpointPathTable } from '../endpoint';
+import { getCaptureJson } from '../poster/paths';
 
 export const datingPaths = {
   getAppConfigSupport: { path: 'zarez/home/appConfigSupport', method: 'get', host: 'api' },
@@ -35,8 +36,8 @@ export const datingPaths = {
   meViewRes: { path: 'zarez/userInfo/viewRes', method: 'get', host: 'api' },
   whomViewMeList: { path: 'zarez/userInfo/whomViewMeList', method: 'get', host: 'api' },
   meViewWhomList: { path: 'zarez/userInfo/meViewWhomList', method: 'get', host: 'api' },
-  /** The one POST of the table, with a JSON body. */
-  getCaptureJson: { path: 'upload/captureJson', method: 'post', host: 'api', transport: 'json' },
+  /** The poster family's capture: the one POST of the table, with a JSON body. */
+  getCaptureJson,
   getUserList: { path: '/pwInner/getUserList', method: 'get', host: 'service' },
 } satisfies EndpointPathTable;
 

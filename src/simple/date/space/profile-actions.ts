@@ -1,7 +1,7 @@
 // What the space and the profile screen share: adding and deleting photos through the host's
 // picker, the full-screen photo, the private chat, and the poster with its share sheet.
 
-import { ref } from 'vue';
+import { ref, type Ref } from 'vue';
 import type { DatingQeb } from '../../../runtime/bridge/qeb';
 import { logFailure } from '../../../runtime/load/log-failure';
 import type { DatingApi } from '../api';
@@ -134,3 +134,22 @@ export function useProfileActions({ qeb, api, ui, photos, tileOf }: ProfileActio
 }
 
 export type ProfileActions = ReturnType<typeof useProfileActions>;
+
+/** What the screens' shared frame and photo section read of a profile screen's state. */
+export type ProfileView = Pick<
+  ProfileActions,
+  | 'isShowPhoto'
+  | 'bigPhotoUrl'
+  | 'showShare'
+  | 'posterUrl'
+  | 'share'
+  | 'openPhoto'
+  | 'closePhoto'
+  | 'deletePhoto'
+  | 'addPhotos'
+> & {
+  headImg: Ref<string>;
+  photos: PhotoTiles;
+  back(): void;
+  sharePoster(): unknown;
+};

@@ -6,7 +6,7 @@ import CommonPopup from '../CommonPopup.vue';
 import HeightSelector from '../HeightSelector.vue';
 import HousePopup from '../HousePopup.vue';
 import InfoWizard from '../InfoWizard.vue';
-import MaritalPopup from '../MaritalPopup.vue';
+import { AnnualIncomeSelector, CarStatusSelector, EducationSelector, MaritalPopup } from '../option-selectors';
 import PlaceSelector from '../PlaceSelector.vue';
 import RegionSelector from '../RegionSelector.vue';
 import SexPopup from '../SexPopup.vue';
@@ -160,6 +160,31 @@ describe('tap pickers', () => {
     await click('.date-option-popup__option:nth-child(3)');
     expect(wrapper.emitted('confirm')).toEqual([[{ value: 702, text: '丧偶' }]]);
   });
+
+  // Each table's picker: its title, its own prop, and the sequence's field that wins over it.
+  test.each([
+    ['婚姻状况', MaritalPopup, 'defaultMaritalStatus', 'maritalStatus', 700, '未婚', 703, '已婚'],
+    ['学历', EducationSelector, 'defaultEducation', 'education', 604, '中专', 603, '本科及以上'],
+    ['年收入', AnnualIncomeSelector, 'defaultAnnualSalary', 'annualSalary', 1402, '3-5万', 1405, '20万以上'],
+    ['车辆情况', CarStatusSelector, 'defaultCarStatus', 'carStatus', 1201, '无车', 1202, '有车'],
+  ] as const)(
+    '%s: highlights its prop, the sequence wins',
+    async (title, picker, prop, field, own, ownText, seq, seqText) => {
+      const alone = mountIn(picker, { [prop]: { value: own, text: ownText } });
+      expect(text('.date-picker-popup__title')).toBe(title);
+      expect(text('.date-option-popup__option--active')).toBe(ownText);
+      await overlay();
+      expect(alone.emitted('mask-click')).toHaveLength(1);
+      expect(alone.emitted('close')).toHaveLength(1);
+      alone.unmount();
+      mounted.length = 0;
+      const inSequence = mountInSequence(picker, { [field]: seq }, { [prop]: own, isShowCloseBtn: false });
+      expect(text('.date-option-popup__option--active')).toBe(seqText);
+      expect(document.querySelector('.date-picker-popup__close')).toBeNull();
+      await click('.date-option-popup__option--active');
+      expect(inSequence.emitted('confirm')).toEqual([[{ value: seq, text: seqText }]]);
+    },
+  );
 
   test('the housing picker shows nothing until its options arrive', async () => {
     let resolve!: (list: { value: number; text: string }[]) => void;
