@@ -63,14 +63,15 @@ describe('text screen', () => {
     expect(back).toHaveBeenCalledOnce();
   });
 
-  test.each([[undefined], ['x'], ['4'], [['']]])('type %o: "修改", nothing loaded or sent', async (query) => {
+  test.each([[undefined], ['x'], ['4'], [['']]])('type %o: "修改", no text, nothing sent', async (query) => {
     const api = fakeApi();
     const edit = useTextEdit({ api, type: textTypeOf(query), back: vi.fn(), storage: { setItem: vi.fn() } });
     expect(edit.title).toBe('修改');
     await edit.load();
+    expect(api.getSelfProfile).toHaveBeenCalledOnce();
+    expect(edit.message.value).toBe('');
     edit.setMessage('内容');
     await edit.save();
-    expect(api.getSelfProfile).not.toHaveBeenCalled();
     expect(api.saveUserInfo).not.toHaveBeenCalled();
     expect(api.saveMarriageInfo).not.toHaveBeenCalled();
   });

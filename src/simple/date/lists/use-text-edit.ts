@@ -43,9 +43,10 @@ export function useTextEdit({ api, type, back, storage = localStorage }: Options
   const message = ref('');
   const saving = ref(false);
 
+  // The profile is asked for whatever the type; a type without a text puts nothing in the field.
   const load = useLoad('dating text', async () => {
-    if (!kind) return;
     const reply = await api.getSelfProfile();
+    if (!kind) return;
     const info = (reply?.data as { vuvuzeUserInfoBvo?: Partial<Record<TextKey, string>> } | null | undefined)
       ?.vuvuzeUserInfoBvo;
     const text = info?.[kind.read];
