@@ -209,6 +209,17 @@ describe('tabs, users and help', () => {
     expect(seen.record.context.channel_info.sub_channel_name).toBe('全部');
   });
 
+  test('a users page without a contents field still lists its users', async () => {
+    const { results, sent, answer, load } = setup();
+    await load();
+    await answer(page({ impId: 'i1', contents: contents(1, 20), users: [user(7)], action: 1 }));
+    results.changeTab(3);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    await answer({ code: 0, impId: 'i2', searchId: 's2', users: [user(7), user(8)], next: 0 }, 1);
+    expect(results.list.value.map((item) => (item as { userId: number }).userId)).toEqual([7, 8]);
+    expect(results.listFinished.value).toBe(true);
+  });
+
   test('3 results with help channel 12: the help is offered and "我要提问" asks in 12', async () => {
     const { results, answer, load, events, qeb } = setup();
     await load();
@@ -287,6 +298,16 @@ describe('exposure', () => {
     const views = stats.filter((call) => ['VIEW_CARD', 'RVIEW'].includes(call.action));
     expect(views[0].record.entities.popup_info.popup_name).toBe('user_card');
     expect(events('RVIEW')).toHaveLength(3);
+  });
+
+  test('two users on "全部" report nothing at once and leave scrolling off', async () => {
+    const { results, answer, load, stats } = setup(undefined, 667);
+    await load();
+    await answer(page({ impId: 'i1', contents: contents(1, 20), users: [user(7), user(8)], action: 1 }));
+    expect(results.singleUser.value?.userId).toBe(7);
+    expect(stats.filter((call) => ['VIEW_CARD', 'RVIEW'].includes(call.action))).toHaveLength(0);
+    results.onScroll(5000, 0);
+    expect(stats.filter((call) => call.action === 'RVIEW')).toHaveLength(0);
   });
 
   test('scrolling before page 1 reported anything reports nothing', () => {
