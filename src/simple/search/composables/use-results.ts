@@ -314,7 +314,8 @@ export function useResults({ qeb, api, router, query, href, window: win = window
     keyword.value = text;
     kws.value = KWS.userInput;
     showTab(TABS[0]);
-    restart();
+    // A page of the previous search still on its way is dropped.
+    generation++;
     const info = await readUserInfo(qeb);
     cityId.value = info.app ?? '';
     void send(
@@ -333,6 +334,7 @@ export function useResults({ qeb, api, router, query, href, window: win = window
       }),
       1,
     );
+    restart();
     await recordSearch(qeb, text);
   }
 

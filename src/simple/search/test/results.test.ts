@@ -175,6 +175,46 @@ describe('paging', () => {
   });
 });
 
+describe('a new search on the results', () => {
+  test('back on "全部" with source 1: the search event goes before page 1, ids kept, keyword recorded', async () => {
+    const { results, sent, answer, load, qeb, stats, stored, api } = setup();
+    await load();
+    await answer(page({ impId: 'i1', searchId: 's1', contents: contents(1, 20) }));
+    results.changeTab(2);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    await answer(page({ impId: 'i2', searchId: 's2', contents: contents(1, 20) }), 1);
+    results.onInput('樱花');
+    await results.onSearchKey();
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    const searchAt = stats.findIndex((call) => call.action === 'SEARCH');
+    expect(stats[searchAt]).toMatchObject({
+      logType: 1,
+      record: {
+        event_id: EVENT_IDS.search,
+        context: {
+          search_info: { keyword: '樱花', search_from: 'user_input' },
+          channel_info: { channel_id: '9', channel_name: '美食', sub_channel_name: '全部', sub_channel_id: '' },
+          page: 'SEARCH_LIST_PAGE',
+        },
+        entities: { impid: 'i2' },
+      },
+    });
+    expect(vi.mocked(qeb.stat).mock.invocationCallOrder[searchAt]).toBeLessThan(
+      api.articleList.mock.invocationCallOrder[2],
+    );
+    expect(sent[2].params).toMatchObject({
+      kw: '樱花',
+      searchSource: 'INDEX_ALL',
+      offset: 1,
+      kws: 1,
+      searchId: 's2',
+      impId: 'i2',
+    });
+    expect(results.seachName.value).toBe('全部');
+    expect(JSON.parse(stored.get('searchStorage')!)).toEqual(['樱花']);
+  });
+});
+
 describe('tabs, users and help', () => {
   test('tapping "用户" empties the results, sends the tab click and loads page 1 of users', async () => {
     const { results, sent, answer, load, events } = setup();
