@@ -308,6 +308,7 @@ describe('the screen', () => {
       expect.objectContaining({ url: 'zarez/clip/items', params: { clipId: '', size: 10, offset: 0, newUser: '1' } }),
     );
     expect(wrapper.text()).toContain('已展示所有符合条件的帖子');
-    expect(wrapper.text()).toContain('查看全部帖子>>');
+    // The footer after the last card keeps its spaces; the empty list's link has none.
+    expect(wrapper.find('.date-feed__all').element.textContent).toBe(' 查看全部帖子>> ');
   });
 });
