@@ -222,7 +222,7 @@ describe('proposals', () => {
     expect(hits('量子纠缠')).toBeUndefined();
   });
 
-  test('dedupKeywords that are not a JSON list are refused with the proposals\' failure code -1', async () => {
+  test("dedupKeywords that are not a JSON list are refused with the proposals' failure code -1", async () => {
     expect(await found('not json')).toMatchObject({ code: -1, msg: expect.any(String) });
     expect(await found('{"a":1}')).toMatchObject({ code: -1 });
   });
