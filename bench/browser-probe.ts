@@ -11,6 +11,8 @@ export interface ProbeResult {
   content?: number;
   /** Layout shifts until the page settled. */
   cls: number;
+  /** The last largest-contentful-paint candidate: when, and which element (tag.class). */
+  lcp?: { at: number; element: string };
   /** Used JS heap once settled, bytes. */
   heap: number;
   /** Bytes on the wire (compressed) of the scripts and style sheets requested before first paint. */
@@ -22,6 +24,7 @@ interface PageFigures {
   content?: number;
   contentFallback?: number;
   cls: number;
+  lcp?: { at: number; element: string };
 }
 
 /**
@@ -41,6 +44,11 @@ function probeScript(selector: string): string {
   };
   observe('paint', (entry) => {
     if (entry.name === 'first-contentful-paint') figures.fcp = entry.startTime;
+  });
+  observe('largest-contentful-paint', (entry) => {
+    const element = entry.element;
+    const name = element ? element.tagName.toLowerCase() + (element.classList.length ? '.' + [...element.classList].join('.') : '') : '(removed)';
+    figures.lcp = { at: entry.renderTime || entry.loadTime || entry.startTime, element: name };
   });
   observe('layout-shift', (entry) => {
     if (!entry.hadRecentInput) figures.cls += entry.value;
@@ -113,6 +121,7 @@ export async function probePage(
       firstPaint: figures.fcp ?? Number.NaN,
       content: figures.content ?? figures.contentFallback,
       cls: figures.cls,
+      lcp: figures.lcp,
       heap,
       beforePaint: {
         js: sum('.js'),

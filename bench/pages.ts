@@ -37,4 +37,18 @@ export const benchPages: BenchPage[] = [
     login: true,
     content: '.pindan-activity-info__title',
   },
+  {
+    name: 'search',
+    module: 'search',
+    path: 'simple/search/index.html#/',
+    login: true,
+    content: '.search-home__section[data-section="found"] .search-home__chip-text',
+  },
+  {
+    name: 'dating',
+    module: 'date',
+    path: 'simple/date/index.html?clipId=109915475#/date',
+    login: true,
+    content: '.date-post__title',
+  },
 ];

@@ -21,7 +21,7 @@ export interface PageSummary {
   floor: boolean;
   runs: number;
   lighthouse?: Record<LighthouseFigure, Stat>;
-  /** The largest-contentful-paint elements Lighthouse saw, most frequent first. */
+  /** The largest-contentful-paint elements, most frequent first: Lighthouse's, else Chromium's at 4×. */
   lcpElements?: string[];
   firstPaint: Stat;
   /** Undefined when the content never showed in any run. */
@@ -77,7 +77,9 @@ export function summarize(pages: readonly PageRuns[]): PageSummary[] {
       floor: page.floor,
       runs: page.probes.length,
       lighthouse: lighthouseStats(page.lighthouse),
-      lcpElements: mostFrequent(page.lighthouse.map((run) => run.lcpElement)),
+      lcpElements:
+        mostFrequent(page.lighthouse.map((run) => run.lcpElement)) ??
+        mostFrequent(page.probes.map((probe) => probe.lcp?.element)),
       firstPaint: stat(page.probes.map((probe) => probe.firstPaint)),
       content: contents.length ? stat(contents) : undefined,
       contentMissing: page.probes.length - contents.length,

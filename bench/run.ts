@@ -196,7 +196,7 @@ try {
     );
     console.log(`  ${page.name.padEnd(18)} ${parts.join('   ')}`);
   }
-  console.log('\nLighthouse LCP elements:');
+  console.log('\nLCP elements:');
   for (const page of summaries) if (page.lcpElements) console.log(`  ${page.name.padEnd(18)} ${page.lcpElements[0]}`);
   console.log(`\nwritten: ${join(resultsDir, stamp)}.{json,md,svg}`);
 } finally {

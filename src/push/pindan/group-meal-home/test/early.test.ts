@@ -1,0 +1,31 @@
+import { describe, expect, test } from 'vitest';
+import { firstPictures } from '../early';
+import { activity, goods, listReply } from './fixtures';
+
+describe('pictures asked for with the early list', () => {
+  const pic = (name: string) => goods({ desc_pic_url_list: [`/media/${name}`, '/media/second'] });
+  test.each([
+    [
+      'the first running activity, its first three goods',
+      listReply({
+        doing: [activity({ sku_list: [pic('a'), pic('b'), pic('c'), pic('d')] }), activity()],
+        prepare: [activity({ sku_list: [pic('p')] })],
+      }),
+      ['/media/a', '/media/b', '/media/c'],
+    ],
+    ['the first coming one when none runs', listReply({ prepare: [activity({ sku_list: [pic('p')] })] }), ['/media/p']],
+    [
+      'goods without a picture are left out',
+      listReply({
+        doing: [
+          activity({ sku_list: [goods({ desc_pic_url_list: [] }), goods({ desc_pic_url_list: [''] }), pic('x')] }),
+        ],
+      }),
+      ['/media/x'],
+    ],
+    ['nothing for an empty list', listReply(), []],
+    ['nothing for a failure', null, []],
+  ])('%s', (_name, result, expected) => {
+    expect(firstPictures(result)).toEqual(expected);
+  });
+});
