@@ -9,6 +9,7 @@ import type { Page, Request, Route } from 'playwright-core';
 import { afterAll } from 'vitest';
 import { describe, expect, nextFrames, screenshot, test, type RigServer } from '../support/rig.ts';
 import { FigureTally, scaled } from '../../server/reliability/figures.ts';
+import { RUN_SEED as SEED } from '../../src/pages/reliability/figures.ts';
 import { describeAnswer, malformedAnswer, type Answer } from '../../src/pages/reliability/schema-replies.ts';
 import * as datingLists from '../../src/contract/dating/lists.ts';
 import * as search from '../../src/contract/search/schemas.ts';
@@ -16,7 +17,6 @@ import * as pindan from '../../src/contract/pindan/schemas.ts';
 import { HOME_PATH } from '../pindan/support.ts';
 
 const RUNS = scaled(200);
-const SEED = Number(process.env.RELIABILITY_SEED ?? Date.now() % 2 ** 31);
 const USER = 100001;
 const CLIP_ID = 109915475;
 const TEST_TIMEOUT = Math.max(scaled(300_000), 180_000);

@@ -7,8 +7,9 @@ const env = runner?.env ?? {};
 
 /** Counts grow with RELIABILITY_SCALE (`npm run test:stress` sets it). */
 export const scaled = (base: number) => Math.max(1, Math.round(base * (Number(env.RELIABILITY_SCALE ?? '1') || 1)));
-/** The seed of this run: RELIABILITY_SEED replays one. */
-export const RUN_SEED = Number(env.RELIABILITY_SEED ?? Date.now() % 2 ** 31);
+const stressRun = (Number(env.RELIABILITY_SCALE ?? '1') || 1) > 1;
+/** A fixed seed in `npm test`, so a red run is the change's own; stress runs try new ones. RELIABILITY_SEED replays one. */
+export const RUN_SEED = Number(env.RELIABILITY_SEED ?? (stressRun ? Date.now() % 2 ** 31 : 20261224));
 
 interface FileSystem {
   mkdirSync(path: string, options: { recursive: boolean }): void;

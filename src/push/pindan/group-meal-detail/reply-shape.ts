@@ -15,6 +15,8 @@ function optionalList(value: unknown, each: (item: unknown) => boolean): unknown
 }
 
 const isText = (value: unknown) => typeof value === 'string';
+/** A number the screen writes out: one that overflowed in the JSON (1e999) writes nothing. */
+const shownNumber = (value: unknown) => (typeof value === 'number' && !Number.isFinite(value) ? undefined : value);
 
 function readGoods(value: unknown) {
   if (!isRecord(value)) return null;
@@ -28,7 +30,12 @@ export function readActivityInfo(result: unknown): ActivityInfoReply | null {
   const pictures = optionalList(result.detail.pindan_pic_url, isText);
   const goods = result.goods_list.map(readGoods);
   if (!pictures || goods.some((item) => item === null)) return null;
-  return { detail: { ...result.detail, pindan_pic_url: pictures }, goods_list: goods } as unknown as ActivityInfoReply;
+  const detail = {
+    ...result.detail,
+    pindan_pic_url: pictures,
+    life_account_register_days: shownNumber(result.detail.life_account_register_days),
+  };
+  return { detail, goods_list: goods } as unknown as ActivityInfoReply;
 }
 
 const isItem = (value: unknown) => isRecord(value);

@@ -28,6 +28,13 @@ export const INFO_LIST = [
 export const POSTER_PATH = '/plugins/share/zarezSharePoster';
 export const POSTER_WIDTH = 270;
 export const MAX_PHOTOS = 9;
+
+/** A profile record without the numbers that overflowed in the JSON (1e999): drawn, they'd read "Infinity". */
+export function withoutOverflow<T extends Record<string, unknown>>(record: T): T {
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return record;
+  const kept = Object.entries(record).filter(([, value]) => typeof value !== 'number' || Number.isFinite(value));
+  return Object.fromEntries(kept) as T;
+}
 export const TEXT_MAX = 200;
 /** The default head picture of the profile screen. */
 export const DEFAULT_HEAD_KEY = 'ngTYYVq.640.320.0.png';

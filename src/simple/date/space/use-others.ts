@@ -15,6 +15,7 @@ import {
   locationText,
   othersPosterAddress,
   type OthersRecord,
+  withoutOverflow,
 } from './profile-rules';
 import type { ScreenUi } from './ui';
 
@@ -77,7 +78,7 @@ export function useOthers(options: UseOthersOptions) {
         state.value = 'failed';
         return;
       }
-      userInfo.value = user;
+      userInfo.value = withoutOverflow(user);
       photos.rebuild((user.images ?? []).map((key) => ({ url: othersPicture(key), value: key })));
       deletable.value = user.buttonType === 1;
       if (user.headImg) headImg.value = othersPicture(user.headImg);

@@ -18,6 +18,7 @@ import {
   TEXT_MAX,
   withPng,
   type SpaceRecord,
+  withoutOverflow,
 } from './profile-rules';
 import type { SpaceEvents } from './tracking';
 import { failureText, type ScreenUi } from './ui';
@@ -128,7 +129,7 @@ export function useSpace(options: UseSpaceOptions) {
         state.value = 'failed';
         return;
       }
-      const data = (reply.data ?? {}) as SpaceRecord;
+      const data = withoutOverflow((reply.data ?? {}) as SpaceRecord);
       userInfo.value = data;
       if (Object.keys(data).length === 0) {
         showCompleteInfoPopup.value = true;

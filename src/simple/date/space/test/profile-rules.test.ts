@@ -8,6 +8,7 @@ import {
   shownValue,
   spacePosterAddress,
   withPng,
+  withoutOverflow,
 } from '../profile-rules';
 import { settings } from '../../../../runtime/settings';
 
@@ -115,5 +116,15 @@ describe('poster address', () => {
       selfNickName: '我',
     });
     expect(new URL(othersPosterAddress({ id: 8 }, ['k1', 'k2'])).searchParams.get('images')).toBe('k1,k2');
+  });
+});
+
+describe('overflowing numbers in a profile', () => {
+  test('are left out; everything else stays', () => {
+    const record = JSON.parse('{"age": 30, "residence": -1e999, "height": 1e999, "nickname": "林小满"}') as Record<
+      string,
+      unknown
+    >;
+    expect(withoutOverflow(record)).toEqual({ age: 30, nickname: '林小满' });
   });
 });
