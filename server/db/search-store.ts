@@ -11,8 +11,8 @@ const TRIGRAM = 3;
 const MAX_TERMS = 5;
 const SUGGESTIONS = 10;
 const PROPOSALS = 10;
-/** Users shown with the content of the tab "全部". */
-const USERS_WITH_CONTENT = 3;
+/** Users named with the content of the tab "全部": the best match; `action` tells of the others. */
+const USERS_WITH_CONTENT = 1;
 /** Fewer content matches than this offer the help channel. */
 export const FEW_RESULTS = 5;
 /** The channel in which residents ask for help. */

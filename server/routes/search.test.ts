@@ -103,10 +103,11 @@ describe('article list', () => {
     expect(one.searchId).not.toBe(two.searchId);
   });
 
-  test('the tabs search their kinds: all gives contents with the best users, users gives users only', async () => {
+  test('the tabs search their kinds: all gives contents with the best user, users gives users only', async () => {
     const all = await articleList({ kw: '教练' });
     expect(all.contents.length).toBeGreaterThan(0);
-    expect(all.users.length).toBeGreaterThan(1);
+    // One user above the content; action 1 tells that more match.
+    expect(all.users).toHaveLength(1);
     expect(all.action).toBe(1);
     const kinds = await articleList({ kw: '健身' });
     expect(new Set(kinds.contents.map((content) => content.cardType))).toEqual(new Set(['ITEM', 'JOB', 'AD']));
@@ -221,9 +222,9 @@ describe('proposals', () => {
     expect(hits('量子纠缠')).toBeUndefined();
   });
 
-  test('dedupKeywords that are not a JSON list are refused', async () => {
-    expect(await found('not json')).toMatchObject({ code: 1, msg: expect.any(String) });
-    expect(await found('{"a":1}')).toMatchObject({ code: 1 });
+  test("dedupKeywords that are not a JSON list are refused with the proposals' failure code -1", async () => {
+    expect(await found('not json')).toMatchObject({ code: -1, msg: expect.any(String) });
+    expect(await found('{"a":1}')).toMatchObject({ code: -1 });
   });
 });
 

@@ -65,7 +65,8 @@ function searchEndpoints(only: (endpoint: EndpointPath) => boolean) {
         ...route(searchFound),
         handler: async (request) => {
           const leaveOut = leaveOutList(request.body.dedupKeywords);
-          if (!leaveOut) return failSearch(SEARCH_TEXTS.badDedup);
+          // -1 is the proposals' failure: the home shows `msg` and keeps its stored words.
+          if (!leaveOut) return failSearch(SEARCH_TEXTS.badDedup, -1);
           return okSearch({ result: { kwList: proposals(app.db, leaveOut) } });
         },
       });

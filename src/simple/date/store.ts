@@ -77,6 +77,8 @@ export const useDatingStore = defineStore('dating', () => {
   }
 
   let viewRequest = 0;
+  // A count that isn't a finite number (1e999 overflows to Infinity) is no count.
+  const countOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
   /** Refreshes the view counts and the visitor dot; a failure changes nothing. */
   async function getViewCount(api: Pick<DatingApi, 'meViewRes'> | undefined = qeb ? datingApiOf(qeb).api : undefined) {
     if (!api) return;
@@ -86,7 +88,10 @@ export const useDatingStore = defineStore('dating', () => {
       const reply = await api.meViewRes();
       if (mine !== viewRequest || reply?.code !== 0 || !reply.data) return;
       const { totalMeViewWhomCount, totalWhomViewMeCount, newWhomViewMe } = reply.data;
-      setViewRes({ totalMeViewWhomCount, totalWhomViewMeCount });
+      setViewRes({
+        totalMeViewWhomCount: countOf(totalMeViewWhomCount),
+        totalWhomViewMeCount: countOf(totalWhomViewMeCount),
+      });
       setViewDot(Boolean(newWhomViewMe));
     } catch {
       // The counts keep their last values.

@@ -120,6 +120,12 @@ describe('start-up', () => {
     });
     await store.getViewCount(host.api);
     expect(store.viewDot).toBe(false);
+    // A count that overflowed in the JSON is no count.
+    host.api.meViewRes.mockResolvedValueOnce(
+      JSON.parse('{"code":0,"message":"","data":{"totalMeViewWhomCount":3,"totalWhomViewMeCount":1e999}}'),
+    );
+    await store.getViewCount(host.api);
+    expect(store.viewCount).toEqual({ totalMeViewWhomCount: 3, totalWhomViewMeCount: undefined });
   });
 });
 

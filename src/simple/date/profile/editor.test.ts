@@ -5,6 +5,7 @@ import {
   editorSaveParams,
   mergeAnswer,
   missingOf,
+  optionText,
   recount,
   requiredFilled,
   sequenceOf,
@@ -64,6 +65,12 @@ describe('the missing list', () => {
       'telephone',
     ]);
     expect(missingOf({})).toHaveLength(12);
+  });
+
+  test('an overflowing code counts as empty and shows nothing', () => {
+    const profile = JSON.parse('{"maritalStatus": 1e999, "height": -1e999}') as EditorProfile;
+    expect(missingOf({ ...fullReply, ...profile })).toEqual(['height', 'maritalStatus']);
+    expect(optionText(toShowData(profile).maritalStatus)).toBe('');
   });
 
   test('a WeChat id alone counts as a contact', () => {

@@ -62,6 +62,8 @@ export const CONTACT_ITEM = 'telephone';
 /** Absent, "", 0 or an empty list. */
 export function isUnset(value: unknown): boolean {
   if (value === undefined || value === null || value === '' || value === 0 || value === '0') return true;
+  // An overflowing number (1e999 in the JSON) is no code: shown, it would read "Infinity".
+  if (typeof value === 'number' && !Number.isFinite(value)) return true;
   return Array.isArray(value) && value.length === 0;
 }
 

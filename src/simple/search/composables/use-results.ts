@@ -4,7 +4,7 @@
 import { ref, shallowRef } from 'vue';
 import type { Router } from 'vue-router';
 import { CARD_TYPES } from '../../../contract/search/paths';
-import type { SearchContentRecord, SearchUserRecord } from '../../../contract/search/schemas';
+import type { ArticleListReply, SearchContentRecord, SearchUserRecord } from '../../../contract/search/schemas';
 import { searchRoutes } from '../../../runtime/bridge/jsapi';
 import { settings } from '../../../runtime/settings';
 import { readStandardQuery } from '../../../runtime/start/params';
@@ -98,6 +98,8 @@ export function useResults({ qeb, api, router, query, href, window: win = window
   const searchId = ref('');
   const list = shallowRef<ResultItem[]>([]);
   const singleUser = shallowRef<SearchUserRecord | null>(null);
+  /** How many users the latest reply on "全部" named (the first-page exposure asks for exactly one). */
+  let replyUsers = 0;
   const action = ref(0);
   const askClipId = ref(0);
   const listLoading = ref(false);
@@ -156,7 +158,8 @@ export function useResults({ qeb, api, router, query, href, window: win = window
   }
 
   function reportFirstPage(): void {
-    const rule = firstPageRule(on.value, !!singleUser.value, action.value, win.innerHeight);
+    const users = on.value === 1 ? replyUsers : 0;
+    const rule = firstPageRule(on.value, users, action.value, win.innerHeight);
     if (!rule) return;
     bottomHeight.value = rule.bottomHeight;
     itemHeight.value = rule.itemHeight;
@@ -230,8 +233,8 @@ export function useResults({ qeb, api, router, query, href, window: win = window
       !reply ||
       typeof reply !== 'object' ||
       Array.isArray(reply) ||
-      (reply.code ?? 0) !== 0 ||
-      !('contents' in reply)
+      Object.keys(reply).length === 0 ||
+      (reply.code ?? 0) !== 0
     ) {
       listFinished.value = true;
       listLoading.value = false;
@@ -239,17 +242,20 @@ export function useResults({ qeb, api, router, query, href, window: win = window
       if (msg) toast(msg);
       return;
     }
-    impId.value = reply.impId;
-    impidAll.value = [...impidAll.value, reply.impId];
-    searchId.value = reply.searchId ?? '';
-    const contents = records<SearchContentRecord>(reply.contents);
-    const users = records<SearchUserRecord>(reply.users);
+    // A successful page; a kind of result it leaves out counts as none.
+    const found = reply as Partial<Extract<ArticleListReply, { impId: string }>>;
+    impId.value = found.impId;
+    if (found.impId !== undefined) impidAll.value = [...impidAll.value, found.impId];
+    searchId.value = found.searchId ?? '';
+    const contents = records<SearchContentRecord>(found.contents);
+    const users = records<SearchUserRecord>(found.users);
     if (on.value === 1) {
-      askClipId.value = Number(reply.clipId) || 0;
-      action.value = reply.action ?? 0;
+      askClipId.value = Number(found.clipId) || 0;
+      action.value = found.action ?? 0;
       if (action.value === 1) void send(qeb, 'VIEW_WIDGET', moreUsers(context()));
       list.value = [...list.value, ...contents];
       singleUser.value = users[0] ?? null;
+      replyUsers = users.length;
       if (list.value.length < HELP_BELOW && askClipId.value !== 0) void send(qeb, 'VIEW_CARD', needHelp(context()));
     } else if (searchSource.value === 'INDEX_CONTENT') {
       list.value = [...list.value, ...contents];
@@ -257,7 +263,7 @@ export function useResults({ qeb, api, router, query, href, window: win = window
       list.value = [...list.value, ...users];
     }
     listLoading.value = false;
-    if (reply.next === 0) listFinished.value = true;
+    if (found.next === 0) listFinished.value = true;
     if (page === 1) reportFirstPage();
   }
 
@@ -279,6 +285,7 @@ export function useResults({ qeb, api, router, query, href, window: win = window
     searchSource.value = tab.searchSource;
     seachName.value = name;
     singleUser.value = null;
+    replyUsers = 0;
     action.value = 0;
   }
 
@@ -312,7 +319,8 @@ export function useResults({ qeb, api, router, query, href, window: win = window
     keyword.value = text;
     kws.value = KWS.userInput;
     showTab(TABS[0]);
-    restart();
+    // A page of the previous search still on its way is dropped.
+    generation++;
     const info = await readUserInfo(qeb);
     cityId.value = info.app ?? '';
     void send(
@@ -331,6 +339,7 @@ export function useResults({ qeb, api, router, query, href, window: win = window
       }),
       1,
     );
+    restart();
     await recordSearch(qeb, text);
   }
 

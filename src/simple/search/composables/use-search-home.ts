@@ -59,7 +59,12 @@ export function useSearchHome({ qeb, api, router, query, href }: UseSearchHomeOp
       await send(qeb, 'VIEW_CARD', wordView(context(), source, word, index + 1), 1);
   }
 
-  const suggestions = useSuggestions({ api, onShown: (list) => void sendWordViews('user_input_sug', list) });
+  const suggestions = useSuggestions({
+    api,
+    onShown: (list) => void sendWordViews('user_input_sug', list),
+    // The field loses its outer spaces once the user pauses.
+    onWaited: () => (searchValue.value = searchValue.value.trim()),
+  });
 
   async function loadLists(): Promise<void> {
     const [history, found, kept] = await Promise.all([

@@ -11,13 +11,15 @@ export interface UseSuggestionsOptions {
   delay?: number;
   /** Called with each list shown (for its word views). */
   onShown?: (list: string[]) => void;
+  /** Called when the wait ends, just before the request. */
+  onWaited?: () => void;
 }
 
 /**
  * Suggestions 500 ms after the last change. Only the reply to the latest request is shown: a
  * slower reply to an earlier keyword is dropped, and so is any reply once the field is emptied.
  */
-export function useSuggestions({ api, delay = SUGGEST_DELAY_MS, onShown }: UseSuggestionsOptions) {
+export function useSuggestions({ api, delay = SUGGEST_DELAY_MS, onShown, onWaited }: UseSuggestionsOptions) {
   const related: Ref<string[]> = ref([]);
   const loading = ref(false);
   /** The keyword the shown list answers. */
@@ -46,7 +48,10 @@ export function useSuggestions({ api, delay = SUGGEST_DELAY_MS, onShown }: UseSu
     related.value = [];
     clearTimeout(timer);
     loading.value = true;
-    timer = setTimeout(() => void ask(text.trim()), delay);
+    timer = setTimeout(() => {
+      onWaited?.();
+      void ask(text.trim());
+    }, delay);
   }
 
   /** The field was emptied or a search started: nothing pending, no late reply shown. */

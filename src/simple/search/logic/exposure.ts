@@ -24,14 +24,14 @@ export interface FirstPageRule {
   userCard: boolean;
 }
 
-/** What page 1 shows at once for a window of inner height `height`; null when nothing. */
-export function firstPageRule(tab: TabId, hasUser: boolean, action: number, height: number): FirstPageRule | null {
+/** What page 1 shows at once for a window of inner height `height`, given how many users the reply named on "全部"; null when nothing. */
+export function firstPageRule(tab: TabId, users: number, action: number, height: number): FirstPageRule | null {
   const below = (top: number, per: number) => Math.floor((height - top) / per);
-  if (tab === 1 && hasUser && action === 1)
+  if (tab === 1 && users === 1 && action === 1)
     return { below: below(120, 140), bottomHeight: 350, itemHeight: 140, userCard: true };
-  if (tab === 1 && hasUser && action === 0)
+  if (tab === 1 && users === 1 && action === 0)
     return { below: below(100, 150), bottomHeight: 310, itemHeight: 140, userCard: true };
-  if ((tab === 1 && !hasUser && action === 0) || tab === 2)
+  if ((tab === 1 && users === 0 && action === 0) || tab === 2)
     return { below: below(80, 150), bottomHeight: 280, itemHeight: 140, userCard: false };
   if (tab === 3) return { below: below(108, 60), bottomHeight: 280, itemHeight: 110, userCard: false };
   return null;

@@ -197,6 +197,16 @@ describe('search home', () => {
     expect(api.tipsKey).not.toHaveBeenCalled();
   });
 
+  test('the pause before the suggestions trims the field', async () => {
+    const { home, api } = setup();
+    home.onInput(' 火锅 ');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(home.searchValue.value).toBe(' 火锅 ');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(home.searchValue.value).toBe('火锅');
+    expect(api.tipsKey).toHaveBeenCalledWith({ clipId: 103, keyword: '火锅' });
+  });
+
   test('deleting and clearing change the shown history only; the next start still leaves the words out', async () => {
     const host = fakeQeb();
     const first = setup({ host });

@@ -90,16 +90,19 @@ describe('exposure', () => {
   });
 
   test.each([
-    // tab, user shown, action, window height → reported below, bottomHeight, itemHeight, user card first
-    [1, true, 1, 667, { below: 3, bottomHeight: 350, itemHeight: 140, userCard: true }],
-    [1, true, 0, 667, { below: 3, bottomHeight: 310, itemHeight: 140, userCard: true }],
-    [1, true, 0, 900, { below: 5, bottomHeight: 310, itemHeight: 140, userCard: true }],
-    [1, false, 0, 667, { below: 3, bottomHeight: 280, itemHeight: 140, userCard: false }],
-    [2, false, 0, 812, { below: 4, bottomHeight: 280, itemHeight: 140, userCard: false }],
-    [2, true, 1, 812, { below: 4, bottomHeight: 280, itemHeight: 140, userCard: false }],
-    [3, false, 0, 667, { below: 9, bottomHeight: 280, itemHeight: 110, userCard: false }],
-    [1, false, 1, 667, null],
-  ] as const)('tab %i, user %s, action %i, height %i', (tab, user, action, height, rule) => {
+    // tab, users in the reply, action, window height → reported below, bottomHeight, itemHeight, user card first
+    [1, 1, 1, 667, { below: 3, bottomHeight: 350, itemHeight: 140, userCard: true }],
+    [1, 1, 0, 667, { below: 3, bottomHeight: 310, itemHeight: 140, userCard: true }],
+    [1, 1, 0, 900, { below: 5, bottomHeight: 310, itemHeight: 140, userCard: true }],
+    [1, 0, 0, 667, { below: 3, bottomHeight: 280, itemHeight: 140, userCard: false }],
+    [2, 0, 0, 812, { below: 4, bottomHeight: 280, itemHeight: 140, userCard: false }],
+    [2, 1, 1, 812, { below: 4, bottomHeight: 280, itemHeight: 140, userCard: false }],
+    [3, 0, 0, 667, { below: 9, bottomHeight: 280, itemHeight: 110, userCard: false }],
+    [1, 0, 1, 667, null],
+    // more than one user is none of the cases
+    [1, 2, 1, 667, null],
+    [1, 2, 0, 667, null],
+  ] as const)('tab %i, %i users, action %i, height %i', (tab, user, action, height, rule) => {
     expect(firstPageRule(tab, user, action, height)).toEqual(rule);
   });
 

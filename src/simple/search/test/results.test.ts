@@ -187,6 +187,46 @@ describe('paging', () => {
   });
 });
 
+describe('a new search on the results', () => {
+  test('back on "全部" with source 1: the search event goes before page 1, ids kept, keyword recorded', async () => {
+    const { results, sent, answer, load, qeb, stats, stored, api } = setup();
+    await load();
+    await answer(page({ impId: 'i1', searchId: 's1', contents: contents(1, 20) }));
+    results.changeTab(2);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    await answer(page({ impId: 'i2', searchId: 's2', contents: contents(1, 20) }), 1);
+    results.onInput('樱花');
+    await results.onSearchKey();
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    const searchAt = stats.findIndex((call) => call.action === 'SEARCH');
+    expect(stats[searchAt]).toMatchObject({
+      logType: 1,
+      record: {
+        event_id: EVENT_IDS.search,
+        context: {
+          search_info: { keyword: '樱花', search_from: 'user_input' },
+          channel_info: { channel_id: '9', channel_name: '美食', sub_channel_name: '全部', sub_channel_id: '' },
+          page: 'SEARCH_LIST_PAGE',
+        },
+        entities: { impid: 'i2' },
+      },
+    });
+    expect(vi.mocked(qeb.stat).mock.invocationCallOrder[searchAt]).toBeLessThan(
+      api.articleList.mock.invocationCallOrder[2],
+    );
+    expect(sent[2].params).toMatchObject({
+      kw: '樱花',
+      searchSource: 'INDEX_ALL',
+      offset: 1,
+      kws: 1,
+      searchId: 's2',
+      impId: 'i2',
+    });
+    expect(results.seachName.value).toBe('全部');
+    expect(JSON.parse(stored.get('searchStorage')!)).toEqual(['樱花']);
+  });
+});
+
 describe('tabs, users and help', () => {
   test('tapping "用户" empties the results, sends the tab click and loads page 1 of users', async () => {
     const { results, sent, answer, load, events } = setup();
@@ -219,6 +259,17 @@ describe('tabs, users and help', () => {
     await answer(page({ impId: 'i2', users: [user(7), user(8)] }), 1);
     const seen = events('VIEW_CARD').at(-1)!;
     expect(seen.record.context.channel_info.sub_channel_name).toBe('全部');
+  });
+
+  test('a users page without a contents field still lists its users', async () => {
+    const { results, sent, answer, load } = setup();
+    await load();
+    await answer(page({ impId: 'i1', contents: contents(1, 20), users: [user(7)], action: 1 }));
+    results.changeTab(3);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    await answer({ code: 0, impId: 'i2', searchId: 's2', users: [user(7), user(8)], next: 0 }, 1);
+    expect(results.list.value.map((item) => (item as { userId: number }).userId)).toEqual([7, 8]);
+    expect(results.listFinished.value).toBe(true);
   });
 
   test('3 results with help channel 12: the help is offered and "我要提问" asks in 12', async () => {
@@ -299,6 +350,16 @@ describe('exposure', () => {
     const views = stats.filter((call) => ['VIEW_CARD', 'RVIEW'].includes(call.action));
     expect(views[0].record.entities.popup_info.popup_name).toBe('user_card');
     expect(events('RVIEW')).toHaveLength(3);
+  });
+
+  test('two users on "全部" report nothing at once and leave scrolling off', async () => {
+    const { results, answer, load, stats } = setup(undefined, 667);
+    await load();
+    await answer(page({ impId: 'i1', contents: contents(1, 20), users: [user(7), user(8)], action: 1 }));
+    expect(results.singleUser.value?.userId).toBe(7);
+    expect(stats.filter((call) => ['VIEW_CARD', 'RVIEW'].includes(call.action))).toHaveLength(0);
+    results.onScroll(5000, 0);
+    expect(stats.filter((call) => call.action === 'RVIEW')).toHaveLength(0);
   });
 
   test('scrolling before page 1 reported anything reports nothing', () => {
