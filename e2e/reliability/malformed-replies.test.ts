@@ -144,15 +144,8 @@ async function watchRejections(page: Page) {
   return () => page.evaluate(() => (window as unknown as { __rejections?: string[] }).__rejections ?? []);
 }
 
-// The footprints and the group-meal home still fail under some generated replies (the footprints
-// stay blank; the home's cause is not found yet): they run only with `npm run test:stress`
-// until that is mended, so that `npm test` stays green.
-const UNDER_STRESS_ONLY = new Set(['dating footprints', 'group-meal home']);
-const stress = Number(process.env.RELIABILITY_SCALE ?? '1') > 1;
-const running = targets.filter((target) => stress || !UNDER_STRESS_ONLY.has(target.name));
-
 describe('malformed replies in a plain browser', () => {
-  test.for(running)('$name', { timeout: TEST_TIMEOUT }, async (target, { server, page, pageErrors }) => {
+  test.for(targets)('$name', { timeout: TEST_TIMEOUT }, async (target, { server, page, pageErrors }) => {
     const rejections = await watchRejections(page);
     const routed = await routeTo(page, target);
     await target.open(page, server);

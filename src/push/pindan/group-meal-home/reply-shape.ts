@@ -17,6 +17,8 @@ function optionalList<T>(value: unknown, read: (item: unknown) => T | null): T[]
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : null);
+/** A text drawn as it is: anything else (a number such as Infinity, a record) reads as empty. */
+const shownText = (value: unknown) => text(value) ?? '';
 /** A count drawn as a number: anything but a finite one is 0. */
 const count = (value: unknown) => {
   const number = Number(value);
@@ -33,6 +35,7 @@ function readGoods(value: unknown) {
   return {
     ...value,
     desc_pic_url_list: pictures,
+    goods_name: shownText(value.goods_name),
     price: price(value.price),
     original_price: price(value.original_price),
     all_have_buy_goods_count: count(value.all_have_buy_goods_count),
@@ -44,7 +47,15 @@ function readActivity(value: unknown) {
   const users = optionalList(value.order_user, (user) => (isRecord(user) ? user : null));
   const goods = optionalList(value.sku_list, readGoods);
   if (!users || !goods) return null;
-  return { ...value, order_user: users, sku_list: goods, participate_number: count(value.participate_number) };
+  return {
+    ...value,
+    marketing_name: shownText(value.marketing_name),
+    start_time: shownText(value.start_time),
+    end_time: shownText(value.end_time),
+    order_user: users,
+    sku_list: goods,
+    participate_number: count(value.participate_number),
+  };
 }
 
 /** The three lists as the home draws them, or null when the reply is not an activity list. */

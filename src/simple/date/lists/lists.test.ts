@@ -518,6 +518,65 @@ describe('visitor screen', () => {
     expect(none.visitor.empty.value).toBe(true);
   });
 
+  test.each([
+    ['a list of another shape', { meViewWhomList: { 0: 1 }, total: 3 }, [], true],
+    ['entries that are not records', { meViewWhomList: [null, 7, 'x', [1]], total: 4 }, [], true],
+    ['a null entry among records', { meViewWhomList: [null, { userId: 5 }], total: 2 }, [5], false],
+  ])('footprints with %s end in the empty view or the rows that are records', async (_, data, ids, empty) => {
+    const api = { meViewWhomList: vi.fn(async () => ok(data)) } as unknown as DatingApi;
+    const visitor = useVisitor({ api, mode: 'footPrint', clipId: () => '7', navigate: vi.fn(), openPost: vi.fn() });
+    await visitor.start();
+    expect(visitor.visitorList.value.map((entry) => entry.userId)).toEqual(ids);
+    expect(visitor.empty.value).toBe(empty);
+    expect(visitor.loading.value).toBe(false);
+  });
+
+  test('fields of another kind and numbers that are not finite count as not set', async () => {
+    const odd = {
+      userId: 1,
+      nickname: { a: 1 },
+      headImg: [2],
+      totalViewCount: Infinity,
+      lastViewTime: '3',
+      lastUserItemId: 'x',
+    };
+    const api = {
+      meViewWhomList: vi.fn(async () => ok({ meViewWhomList: [odd], total: 'many' })),
+    } as unknown as DatingApi;
+    const navigate = vi.fn();
+    const openPost = vi.fn();
+    const visitor = useVisitor({ api, mode: 'footPrint', clipId: () => '7', navigate, openPost });
+    await visitor.start();
+    expect(visitor.visitorList.value[0]).toMatchObject({
+      nickname: '',
+      headImg: '',
+      totalViewCount: 0,
+      lastViewTime: 0,
+    });
+    expect(visitor.total.value).toBe(0);
+    visitor.tapRow(visitor.visitorList.value[0]);
+    expect(openPost).not.toHaveBeenCalled();
+    expect(navigate).toHaveBeenCalled();
+  });
+
+  test('a further page of another shape shows the error line and keeps the rows', async () => {
+    const replies = [ok({ meViewWhomList: [{ userId: 1 }], total: 5 }), ok({ meViewWhomList: 'x', total: 5 })];
+    const api = { meViewWhomList: vi.fn(async () => replies.shift()) } as unknown as DatingApi;
+    const wait = async () => undefined;
+    const visitor = useVisitor({
+      api,
+      mode: 'footPrint',
+      clipId: () => '7',
+      navigate: vi.fn(),
+      openPost: vi.fn(),
+      wait,
+    });
+    await visitor.start();
+    await visitor.loadMore();
+    expect(visitor.error.value).toBe(true);
+    expect(visitor.visitorList.value.map((entry) => entry.userId)).toEqual([1]);
+  });
+
   test('pull to refresh replaces the list with the first page and clears the end', async () => {
     const pages = [{ list: [visit(1)], total: 1 }];
     const { visitor } = setup('visit', pages);

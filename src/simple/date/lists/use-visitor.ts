@@ -38,6 +38,23 @@ interface Options {
   wait?: (ms: number) => Promise<void>;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const finite = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+
+/** Fields of another kind (or numbers that are not finite) count as not set. */
+function entryOf(value: Record<string, unknown>): VisitEntry {
+  const entry = value as unknown as VisitEntry;
+  return {
+    ...entry,
+    headImg: typeof entry.headImg === 'string' ? entry.headImg : '',
+    nickname: typeof entry.nickname === 'string' ? entry.nickname : '',
+    totalViewCount: finite(entry.totalViewCount) ?? 0,
+    lastViewTime: finite(entry.lastViewTime) ?? 0,
+    lastUserItemId: finite(entry.lastUserItemId) ?? null,
+  };
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const warn = logFailure('dating visitor page');
 
@@ -64,8 +81,10 @@ export function useVisitor({ api, mode, clipId, navigate, openPost, wait = sleep
       const data = reply.data as Partial<Record<'whomViewMeList' | 'meViewWhomList', VisitEntry[]>> & {
         total?: number;
       };
-      const entries = (mode === 'visit' ? data.whomViewMeList : data.meViewWhomList) ?? [];
-      return { entries, total: Number(data.total ?? 0) };
+      const list: unknown = (mode === 'visit' ? data.whomViewMeList : data.meViewWhomList) ?? [];
+      // A list of another shape is a failed page; entries that are not records are left out.
+      if (!Array.isArray(list)) return undefined;
+      return { entries: list.filter(isRecord).map(entryOf), total: finite(data.total) ?? 0 };
     } catch (error) {
       warn(error);
       return undefined;

@@ -82,4 +82,21 @@ describe('an activity list of the wrong shape is a failed load', () => {
       all_have_buy_goods_count: 0,
     });
   });
+
+  test.each([
+    ['Infinity', Infinity],
+    ['a record', { a: 1 }],
+    ['a list', ['x']],
+  ])('titles, names and times that are %s read as empty', async (_name, odd) => {
+    const goods = { ...activity().sku_list[0], goods_name: odd };
+    const { state, load } = homeWith({
+      doing: [],
+      prepare: [activity({ marketing_name: odd, start_time: odd, end_time: odd, sku_list: [goods] })],
+      end: [],
+    });
+    await load();
+    expect(state.showErrorEmptyPage).toBe(false);
+    expect(state.preActivityList[0]).toMatchObject({ marketing_name: '', start_time: '', end_time: '' });
+    expect(state.preActivityList[0].sku_list[0]).toMatchObject({ goods_name: '', price: '1' });
+  });
 });
