@@ -29,11 +29,21 @@ export const POSTER_PATH = '/plugins/share/zarezSharePoster';
 export const POSTER_WIDTH = 270;
 export const MAX_PHOTOS = 9;
 
-/** A profile record without the numbers that overflowed in the JSON (1e999): drawn, they'd read "Infinity". */
+// The one field of a profile that holds a record; every other record-valued field is drawn as text.
+const RECORD_FIELDS = new Set(['pushItemConfBvo']);
+
+/**
+ * A profile record without what can't be drawn as text: numbers that overflowed in the JSON
+ * (1e999, "Infinity") and records in text fields ("[object Object]").
+ */
 export function withoutOverflow<T extends Record<string, unknown>>(record: T): T {
   if (typeof record !== 'object' || record === null || Array.isArray(record)) return record;
-  const kept = Object.entries(record).filter(([, value]) => typeof value !== 'number' || Number.isFinite(value));
-  return Object.fromEntries(kept) as T;
+  const drawable = ([key, value]: [string, unknown]) => {
+    if (typeof value === 'number') return Number.isFinite(value);
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return RECORD_FIELDS.has(key);
+    return true;
+  };
+  return Object.fromEntries(Object.entries(record).filter(drawable)) as T;
 }
 export const TEXT_MAX = 200;
 /** The default head picture of the profile screen. */

@@ -26,9 +26,13 @@ describe('pictures asked for with the early list', () => {
     ['nothing for an empty list', listReply(), []],
     ['nothing for a failure', null, []],
     // The reply is not checked yet: goods or lists of another shape give no pictures instead of throwing.
-    ['goods that are null', { doing: [activity({ sku_list: [null, pic('y')] })] }, ['/media/y']],
-    ['goods that are a number', { doing: [activity({ sku_list: 1 })] }, []],
-    ['pictures that are a text', { doing: [activity({ sku_list: [goods({ desc_pic_url_list: 'ab' })] })] }, []],
+    ['goods that are null', { doing: [activity({ sku_list: [null, pic('y')] as never })] }, ['/media/y']],
+    ['goods that are a number', { doing: [activity({ sku_list: 1 as never })] }, []],
+    [
+      'pictures that are a text',
+      { doing: [activity({ sku_list: [goods({ desc_pic_url_list: 'ab' as never })] })] },
+      [],
+    ],
     ['lists that are texts', { doing: 'abc', prepare: 'def' }, []],
     ['a result that is a number', 5, []],
   ])('%s', (_name, result, expected) => {

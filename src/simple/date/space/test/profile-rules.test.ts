@@ -119,12 +119,17 @@ describe('poster address', () => {
   });
 });
 
-describe('overflowing numbers in a profile', () => {
-  test('are left out; everything else stays', () => {
-    const record = JSON.parse('{"age": 30, "residence": -1e999, "height": 1e999, "nickname": "林小满"}') as Record<
-      string,
-      unknown
-    >;
-    expect(withoutOverflow(record)).toEqual({ age: 30, nickname: '林小满' });
+describe('what a profile can not draw as text', () => {
+  test('overflowing numbers and records in text fields are left out; everything else stays', () => {
+    const record = JSON.parse(
+      '{"age": 30, "residence": -1e999, "height": 1e999, "province": {"value": "山东"}, "nickname": "林小满",' +
+        ' "images": ["a"], "pushItemConfBvo": {"type": 1}}',
+    ) as Record<string, unknown>;
+    expect(withoutOverflow(record)).toEqual({
+      age: 30,
+      nickname: '林小满',
+      images: ['a'],
+      pushItemConfBvo: { type: 1 },
+    });
   });
 });
