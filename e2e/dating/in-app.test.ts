@@ -2,6 +2,7 @@
 // ("NAHttpReq"), login, the post editor and the post page are native screens of the simulator.
 
 import type { Frame } from 'playwright-core';
+import { vi } from 'vitest';
 import {
   describe,
   expect,
@@ -242,10 +243,20 @@ describe('the dating channel inside the app', () => {
   });
 
   test('a card opens its post in the host', async () => {
-    const first = feed.locator('.date-post').first();
-    const itemId = await first.getAttribute('data-item-id');
-    await first.click();
-    const view = await top((candidate) => candidate.kind === 'native' && candidate.route === 'jsapi:articleDetail');
+    await untilStill(feed);
+    const itemId = await feed.locator('.date-post').first().getAttribute('data-item-id');
+    const card = feed.locator(`.date-post[data-item-id="${itemId}"]`).first();
+    const isPost = (view: ViewSummary | null) => view?.kind === 'native' && view.route === 'jsapi:articleDetail';
+    // A tap that lands while the feed redraws its first page (its polls and the page-shown reload)
+    // is lost now and then on a busy machine: tap again only while no post page has opened.
+    await vi.waitFor(
+      async () => {
+        if (!isPost(await sim.call<ViewSummary | null>('top'))) await card.click({ timeout: 5_000 });
+        await expect.poll(async () => isPost(await sim.call<ViewSummary | null>('top')), { timeout: 4_000 }).toBe(true);
+      },
+      { timeout: 30_000, interval: 500 },
+    );
+    const view = await top(isPost);
     expect(view.params).toEqual({ itemId });
     await sim.page.locator('.dh-dating-post__title').waitFor();
     const { token } = await server.control<{ token: string }>('login', { userId: NO_POST_USER });
