@@ -232,6 +232,7 @@ async function tapOpener(
   screen: Screen,
   label: string,
   hostCalls: (() => Promise<number>) | undefined,
+  host: Page | undefined,
 ) {
   if (!screen.opens) return;
   const control = view.locator(screen.opens).first();
@@ -247,8 +248,11 @@ async function tapOpener(
       .count()
       .catch(() => 0));
   const before = await reactions();
-  // Strips and carousels move on their own: the tap goes where the control is now.
-  await control.click({ timeout: 15_000, force: true });
+  // The host's toasts lie over the web view and take a tap meant for the page under them.
+  await control.scrollIntoViewIfNeeded({ timeout: 15_000 }).catch(() => undefined);
+  if (host) await host.locator('#dh-phone-layer .van-toast').first().waitFor({ state: 'hidden', timeout: 15_000 });
+  // A control that keeps moving (a strip, a carousel) gets the tap where it is now.
+  await control.click({ timeout: 5_000 }).catch(() => control.click({ timeout: 15_000, force: true }));
   if (quiet) {
     await nextFrames(view).catch(() => undefined);
     return;
@@ -269,13 +273,14 @@ async function exercise(
   label: string,
   drawn: boolean,
   hostCalls?: () => Promise<number>,
+  host?: Page,
 ): Promise<void> {
   if (!drawn) {
     await expect.poll(() => canary.rewritten, { timeout: 20_000, message: `${label}: no reply` }).toBeGreaterThan(0);
     await nextFrames(view);
     await canary.scan(view);
     await screenshot(view, label.replace(/\W+/g, '-'));
-    await tapOpener(view, canary, screen, label, hostCalls);
+    await tapOpener(view, canary, screen, label, hostCalls, host);
     await tapHostile(view, TAPS);
     return;
   }
@@ -319,7 +324,7 @@ async function exercise(
   await nextFrames(view);
   await canary.scan(view);
   await screenshot(view, label.replace(/\W+/g, '-'));
-  await tapOpener(view, canary, screen, label, hostCalls);
+  await tapOpener(view, canary, screen, label, hostCalls, host);
   await tapHostile(view, TAPS);
 }
 
@@ -389,7 +394,7 @@ describe('hostile texts in the simulated app', () => {
             (await simulator.call<TimelineEntry[]>('timeline', { kind: 'bridge' })).filter(
               (entry) => !BACKGROUND_CALL.test(entry.title),
             ).length;
-          await exercise(frame, canary, screen, label, drawn, hostCalls);
+          await exercise(frame, canary, screen, label, drawn, hostCalls, host);
           await nextFrames(host);
           canary.noteHostCalls(await simulator.call<TimelineEntry[]>('timeline', { kind: 'bridge' }));
           record(canary, label);
