@@ -91,7 +91,7 @@ describe("a post's author inside the app", () => {
       .toBe(`用户ID: ${author.userId}`);
     expect(await profile.locator('.date-others__name').innerText()).toBe(author.nickname);
     expect(await profile.locator('.date-others__action').innerText()).toBe('发消息');
-    expect(await profile.locator('.date-photos__delete').count()).toBe(0);
+    expect(await profile.locator('.date-photo-tile__delete').count()).toBe(0);
     await untilStill(profile);
     await screenshot(sim.page, 'author-02-profile');
 

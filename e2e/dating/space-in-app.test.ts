@@ -76,7 +76,7 @@ describe('the space inside the app', () => {
       );
     for (const gap of shapes) expect(Math.abs(gap)).toBeLessThan(0.02);
 
-    await space.locator('.date-photos__delete').last().click();
+    await space.locator('.date-photo-tile__delete').last().click();
     await expect.poll(() => space.locator('[data-photo-tile]').count()).toBe(before + 1);
     expect((await ownSpace(server, token)).imageUrlList).toHaveLength(before + 1);
     await screenshot(simulator.page, 'app-space-02-photos');
@@ -106,7 +106,7 @@ describe('the space inside the app', () => {
   }) => {
     const others = await openAt(simulator, `/others?vuvuzeUserId=${OTHER}&from=h5_like_list_page`);
     await expect.poll(() => others.locator('.date-others__id').innerText()).toBe(`用户ID: ${OTHER}`);
-    expect(await others.locator('.date-photos__delete').count()).toBe(0);
+    expect(await others.locator('.date-photo-tile__delete').count()).toBe(0);
     expect(await others.locator('.date-photos__add').count()).toBe(0);
     await expect.poll(() => others.locator('.date-photos__picture.width100').count()).toBeGreaterThan(0);
     await screenshot(simulator.page, 'app-others-01');
