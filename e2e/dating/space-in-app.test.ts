@@ -4,7 +4,8 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Frame } from 'playwright-core';
-import { describe, expect, screenshot, test, untilStill, type Simulator, type ViewSummary } from '../support/rig.ts';
+import { describe, expect, screenshot, test, untilStill, type Simulator } from '../support/rig.ts';
+import { answerSheet, openInApp } from '../support/in-app.ts';
 import { area, editArea, MODULE, ownSpace, texts } from './space-support.ts';
 
 const USER = 100001;
@@ -19,17 +20,8 @@ let token: string;
 const bridgeCalls = async (simulator: Simulator, route: string) =>
   (await simulator.timeline({ kind: 'bridge' })).filter((entry) => JSON.stringify(entry.params ?? '').includes(route));
 
-/** Answers the host's sheet and waits until it and its fading backdrop are gone from over the page. */
-async function answerSheet(simulator: Simulator, answer: Record<string, unknown>): Promise<void> {
-  await simulator.call('answerSheet', answer);
-  await simulator.page.locator('.dh-host-sheet').waitFor({ state: 'hidden' });
-  await expect.poll(() => simulator.page.locator('.van-overlay:visible').count()).toBe(0);
-}
-
-async function openAt(simulator: Simulator, hash: string): Promise<Frame> {
-  const view = await simulator.call<ViewSummary>('open', MODULE, { mode: 'android', user: USER, hash });
-  return simulator.frame(view.id);
-}
+const openAt = async (simulator: Simulator, hash: string): Promise<Frame> =>
+  (await openInApp(simulator, MODULE, { user: USER, hash })).frame;
 
 describe('the space inside the app', () => {
   test('"我的" shows the own space; both texts are edited and saved', async ({ simulator, server }) => {
