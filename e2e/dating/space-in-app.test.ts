@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { describe, expect, screenshot, test, untilStill, type Simulator } from '../support/rig.ts';
 import { answerSheet, openInApp } from '../support/in-app.ts';
-import { area, editArea, MODULE, ownSpace, texts } from './space-support.ts';
+import { area, editArea, MODULE, ownSpace, texts } from './support.ts';
 
 const USER = 100001;
 const OTHER = 100002;

@@ -3,7 +3,7 @@
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, screenshot, test, untilStill, type RigServer } from '../support/rig.ts';
-import { apiAs, area, editArea, ownSpace, texts } from './space-support.ts';
+import { apiAs, area, editArea, ownSpace, texts } from './support.ts';
 
 const USER = 100001;
 const OTHER = 100002;
