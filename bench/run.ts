@@ -8,15 +8,14 @@ import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSyn
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { format, resolveConfig } from 'prettier';
-import { build } from 'vite';
 import { INSTALL_HINT, launchBrowser } from '../e2e/support/chromium.ts';
 import { findChromium } from '../server/lib/chromium.ts';
-import { precompressPlugin } from '../scripts/build/precompress-plugin.ts';
 import { measurePage } from '../scripts/size/measure.ts';
 import { modules } from '../src/registry/modules.ts';
 import { probePage, type ProbeResult } from './browser-probe.ts';
 import { startLighthouse, type LighthouseResult, type LighthouseRunner } from './lighthouse.ts';
-import { BENCH_USER, benchPages, FLOOR_DIR } from './pages.ts';
+import { BENCH_USER, selectedPages } from './pages.ts';
+import { buildFloor, timedBuild } from './build.ts';
 import { GOALS, markdownTable, replaceBetween, summarize, svgChart, type PageRuns } from './report.ts';
 import { serveBuild } from '../scripts/serve-build.ts';
 import { measureServerLoad } from './server-load.ts';
@@ -32,13 +31,6 @@ const resultsDir = quick ? resolve(projectRoot, '.cache/bench/quick') : resolve(
 const README = resolve(projectRoot, 'README.md');
 const README_START = '<!-- bench:start -->';
 const README_END = '<!-- bench:end -->';
-
-// Same compile-time flags as the package, so the floor carries the same Vue.
-const VUE_FLAGS = {
-  __VUE_OPTIONS_API__: 'false',
-  __VUE_PROD_DEVTOOLS__: 'false',
-  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-};
 
 /** Written as the repository's formatter would write it, so `npm run lint` stays clean. */
 async function writeFormatted(file: string, text: string): Promise<void> {
@@ -57,29 +49,6 @@ function commit(): string {
   } catch {
     return 'unknown';
   }
-}
-
-async function timedBuild(outDir: string): Promise<number> {
-  const started = performance.now();
-  await build({
-    configFile: resolve(projectRoot, 'vite.config.ts'),
-    mode: 'sim',
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
-  });
-  return performance.now() - started;
-}
-
-async function buildFloor(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: resolve(import.meta.dirname, 'floor'),
-    base: './',
-    logLevel: 'error',
-    define: VUE_FLAGS,
-    plugins: [precompressPlugin()],
-    build: { outDir: join(outDir, FLOOR_DIR), emptyOutDir: false, modulePreload: { polyfill: false } },
-  });
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'arbel-bench-'));
@@ -102,6 +71,7 @@ try {
   const server = await serveBuild(outDir);
   const browser = await launchBrowser();
   if (WITH_LIGHTHOUSE) lighthouse = await startLighthouse(chromePath);
+  const benchPages = selectedPages(process.env.BENCH_PAGES);
   const runs: PageRuns[] = benchPages.map((page) => ({
     name: page.name,
     floor: !page.module,
@@ -181,7 +151,8 @@ try {
     historyFile,
     `${JSON.stringify({ at: record.at, commit: hash, buildMs: record.buildMs, firstPaint: firstPaintBytes, serverLoad })}\n`,
   );
-  if (!quick && existsSync(README)) {
+  // A narrowed run is a check, not the table of record.
+  if (!quick && !process.env.BENCH_PAGES && existsSync(README)) {
     const readme = readFileSync(README, 'utf8');
     const block = `${heading} ([chart](bench/results/${stamp}.svg)):\n\n${table}`;
     if (readme.includes(README_START))
