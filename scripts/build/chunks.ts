@@ -85,6 +85,8 @@ function keyOf(users: Users): string | undefined {
 
 const SHARED_KEY = '';
 
+const isStyle = (id: string) => /\.css($|\?)/.test(id);
+
 const pagesOfKey = (key: string) => {
   const [atStart, onDemand = ''] = key.split('~~');
   return { atStart: atStart.split('~'), all: [...atStart.split('~'), ...onDemand.split('~').filter(Boolean)] };
@@ -92,8 +94,8 @@ const pagesOfKey = (key: string) => {
 
 /**
  * Small pieces go into a larger piece that the pages that run them at start load at start anyway:
- * preferably one that no other page loads at start, then one that pulls the fewest more pages'
- * lazy loads, then the largest.
+ * and that every page loading them on demand loads as well: preferably one that no other page
+ * loads at start, then the one fewest other pages load, then the largest.
  */
 function mergeSmallPieces(usersOf: Map<string, Users>, ctx: ChunkingContext): Map<string, string> {
   const size = new Map<string, number>();
@@ -112,7 +114,7 @@ function mergeSmallPieces(usersOf: Map<string, Users>, ctx: ChunkingContext): Ma
     // Style sheets hold up every page's first paint: none joins for a few pages.
     return [...own].every(
       (id) =>
-        !/\.css($|\?)/.test(id) &&
+        !isStyle(id) &&
         (ctx.getModuleInfo(id)?.importedIds ?? []).every((imported) => own.has(imported) || inShared(imported)),
     );
   };
@@ -136,6 +138,10 @@ function mergeSmallPieces(usersOf: Map<string, Users>, ctx: ChunkingContext): Ma
     const covering = large
       .filter(({ pages }) => small.atStart.every((page) => pages.atStart.includes(page)))
       .map((candidate) => ({ ...candidate, cost: cost(candidate.pages) }))
+      // A page that would load a large piece on demand only for a small one keeps the small one.
+      .filter((candidate) => candidate.cost[1] === 0)
+      // Style sheets hold up first paint: none goes to a page that does not use it at start.
+      .filter((candidate) => candidate.cost[0] === 0 || !members.get(key)!.some(isStyle))
       .sort(
         (a, b) =>
           a.cost[0] - b.cost[0] ||
