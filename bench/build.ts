@@ -13,15 +13,27 @@ const VUE_FLAGS = {
   __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
 };
 
-/** Builds the package into `outDir`; answers the time it took. */
+/**
+ * Builds the package into `outDir`; answers the time it took. The simulator's settings (hosts on
+ * the reference server), but without the in-page debug console, which no production package
+ * carries (BENCH_DEBUG_CONSOLE=1 keeps it).
+ */
 export async function timedBuild(outDir: string): Promise<number> {
   const started = performance.now();
-  await build({
-    configFile: resolve(projectRoot, 'vite.config.ts'),
-    mode: 'sim',
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
-  });
+  const kept = process.env.VITE_DEBUG_CONSOLE;
+  // Variables already set win over the .env files.
+  if (process.env.BENCH_DEBUG_CONSOLE !== '1') process.env.VITE_DEBUG_CONSOLE = 'false';
+  try {
+    await build({
+      configFile: resolve(projectRoot, 'vite.config.ts'),
+      mode: 'sim',
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (kept === undefined) delete process.env.VITE_DEBUG_CONSOLE;
+    else process.env.VITE_DEBUG_CONSOLE = kept;
+  }
   return performance.now() - started;
 }
 

@@ -26,7 +26,7 @@ export interface LighthouseResult {
   /** The element Lighthouse took as the largest contentful paint (its HTML snippet). */
   lcpElement?: string;
   /** The run's artifacts and settings, when asked for (to re-run the simulation). */
-  raw?: { artifacts: Artifacts; settings: Config.Settings };
+  raw?: { artifacts: Artifacts; settings: Config.Settings; audits: Record<string, { details?: unknown }> };
 }
 
 interface LcpElementDetails {
@@ -71,7 +71,7 @@ export async function startLighthouse(chromePath: string): Promise<LighthouseRun
         lcpElement: (lhr.audits['largest-contentful-paint-element']?.details as LcpElementDetails | undefined)
           ?.items?.[0]?.items?.[0]?.node?.snippet,
         raw: options.keepArtifacts
-          ? { artifacts: answer.artifacts, settings: lhr.configSettings as Config.Settings }
+          ? { artifacts: answer.artifacts, settings: lhr.configSettings as Config.Settings, audits: lhr.audits }
           : undefined,
       };
     },
