@@ -145,3 +145,34 @@ export function chainText(name: string, chain: ChainEstimate): string {
   }
   return lines.join('\n');
 }
+
+interface TaskItem {
+  url?: string;
+  startTime?: number;
+  duration?: number;
+}
+
+/** Lighthouse's long main-thread tasks (simulated), and script time by file. */
+function longTasks(audits: Record<string, { details?: unknown }>): string {
+  const items = (id: string) => (audits[id]?.details as { items?: TaskItem[] } | undefined)?.items ?? [];
+  const tasks = items('long-tasks').map(
+    (task) => `  ${Math.round(task.startTime ?? 0)} ms +${Math.round(task.duration ?? 0)} ms ${task.url ?? ''}`,
+  );
+  const bootup = (
+    items('bootup-time') as (TaskItem & { scripting?: number; scriptParseCompile?: number; total?: number })[]
+  ).map(
+    (script) =>
+      `  ${String(script.url).replace(/^https?:\/\/[^/]+/, '')}: total ${Math.round(script.total ?? 0)} ms, script ${Math.round(script.scripting ?? 0)}, parse ${Math.round(script.scriptParseCompile ?? 0)}`,
+  );
+  return `long tasks:\n${tasks.join('\n') || '  none'}\nscript time by file:\n${bootup.join('\n') || '  none'}`;
+}
+
+/** The whole report of one Lighthouse run: long tasks, script time, then the FCP and LCP graphs. */
+export async function chainReport(raw: {
+  artifacts: Artifacts;
+  settings: Config.Settings;
+  audits: Record<string, { details?: unknown }>;
+}): Promise<string> {
+  const { fcp, lcp } = await lanternChains(raw.artifacts, raw.settings);
+  return `${longTasks(raw.audits)}\n\n${chainText('FCP', fcp)}\n\n${chainText('LCP', lcp)}\n`;
+}

@@ -3,6 +3,8 @@
 // a CDN would serve them, measured interleaved with Lighthouse (mobile) and with Chromium at
 // 4× CPU. Writes bench/results/<date>-<commit>.{json,md,svg} and the README table.
 // `--quick` (npm test): one repetition without Lighthouse, results under .cache/bench/quick.
+// BENCH_REPS, BENCH_RUNS (builds), BENCH_PAGES (modules, comma-separated: a narrowed check run
+// that leaves the README alone), BENCH_LIGHTHOUSE=0, BENCH_FEED=0, BENCH_CHAIN=1.
 import { execFileSync } from 'node:child_process';
 import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +21,7 @@ import { buildFloor, timedBuild } from './build.ts';
 import { GOALS, markdownTable, replaceBetween, summarize, svgChart, type PageRuns } from './report.ts';
 import { serveBuild } from '../scripts/serve-build.ts';
 import { measureServerLoad } from './server-load.ts';
+import { chainReport } from './lantern-chain.ts';
 import { benchDatingFeedRuns } from './dating-feed.ts';
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -26,6 +29,9 @@ const quick = process.argv.includes('--quick');
 const REPETITIONS = quick ? 1 : Math.max(1, Number(process.env.BENCH_REPS ?? 5));
 const BUILD_RUNS = quick ? 1 : Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const WITH_LIGHTHOUSE = !quick && process.env.BENCH_LIGHTHOUSE !== '0';
+// BENCH_CHAIN=1: the simulated FCP/LCP graph of every Lighthouse run, in .cache/bench/chain/.
+const WITH_CHAIN = process.env.BENCH_CHAIN === '1';
+const chainDir = resolve(projectRoot, '.cache/bench/chain');
 const historyFile = resolve(projectRoot, '.cache/bench/history.jsonl');
 const resultsDir = quick ? resolve(projectRoot, '.cache/bench/quick') : resolve(projectRoot, 'bench/results');
 const README = resolve(projectRoot, 'README.md');
@@ -88,7 +94,15 @@ try {
         runs[index].probes.push(probe);
         let line = `  ${repetition}/${REPETITIONS} ${page.name.padEnd(18)} paint ${Math.round(probe.firstPaint)} ms, content ${probe.content === undefined ? 'never' : `${Math.round(probe.content)} ms`}, CLS ${probe.cls.toFixed(3)}`;
         if (lighthouse) {
-          const result: LighthouseResult = await lighthouse.run(`${server.url}/${page.path}`, cookies);
+          const result: LighthouseResult = await lighthouse.run(`${server.url}/${page.path}`, cookies, {
+            keepArtifacts: WITH_CHAIN,
+          });
+          if (result.raw) {
+            mkdirSync(chainDir, { recursive: true });
+            const file = join(chainDir, `${page.module ?? 'floor'}-${repetition}.txt`);
+            writeFileSync(file, `${page.name}, LCP ${Math.round(result.lcp)} ms\n\n${await chainReport(result.raw)}`);
+            delete result.raw;
+          }
           runs[index].lighthouse.push(result);
           line += ` | LH ${result.score}, LCP ${Math.round(result.lcp)} ms, TBT ${Math.round(result.tbt)} ms, CLS ${result.cls.toFixed(3)}`;
         }
