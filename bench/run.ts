@@ -33,7 +33,11 @@ const WITH_LIGHTHOUSE = !quick && process.env.BENCH_LIGHTHOUSE !== '0';
 const WITH_CHAIN = process.env.BENCH_CHAIN === '1';
 const chainDir = resolve(projectRoot, '.cache/bench/chain');
 const historyFile = resolve(projectRoot, '.cache/bench/history.jsonl');
-const resultsDir = quick ? resolve(projectRoot, '.cache/bench/quick') : resolve(projectRoot, 'bench/results');
+// A narrowed run is a check, not a result of record: it stays out of bench/results.
+const resultsDir = resolve(
+  projectRoot,
+  quick ? '.cache/bench/quick' : process.env.BENCH_PAGES ? '.cache/bench/narrowed' : 'bench/results',
+);
 const README = resolve(projectRoot, 'README.md');
 const README_START = '<!-- bench:start -->';
 const README_END = '<!-- bench:end -->';
