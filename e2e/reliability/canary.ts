@@ -93,6 +93,8 @@ export class Canary {
   readonly findings: Finding[] = [];
   /** How many replies were rewritten. */
   rewritten = 0;
+  /** Navigations, popups and window.open calls seen (allowed or not): a tap that opens something counts here. */
+  reactions = 0;
   private readonly pages = new Set<Page>();
 
   constructor(private readonly options: CanaryOptions) {}
@@ -106,7 +108,10 @@ export class Canary {
     const url = new URL(request.url());
     if (url.origin !== this.options.origin) {
       // Nothing outside is reachable; a document asked for there is a navigation that left.
-      if (request.isNavigationRequest()) this.note('navigation', request.url());
+      if (request.isNavigationRequest()) {
+        this.reactions++;
+        this.note('navigation', request.url());
+      }
       return route.abort();
     }
     const type = request.resourceType();
@@ -147,6 +152,7 @@ export class Canary {
     await context.route('**/*', (route) => this.rewrite(route));
     for (const page of context.pages()) this.watch(page);
     context.on('page', (page) => {
+      this.reactions++;
       this.watch(page);
       void page
         .waitForLoadState('domcontentloaded')
@@ -169,6 +175,7 @@ export class Canary {
       const text = message.text();
       if (text.startsWith('hostile-canary:')) this.note('script ran', text);
       else if (text.startsWith('hostile-open:')) {
+        this.reactions++;
         const address = text.slice('hostile-open:'.length);
         if (!allowedAddress(new URL(address, this.options.origin).href, this.options.origin))
           this.note('window.open', address);
@@ -184,6 +191,7 @@ export class Canary {
       void dialog.dismiss().catch(() => undefined);
     });
     page.on('framenavigated', (frame) => {
+      this.reactions++;
       const address = frame.url();
       if (!allowedAddress(address, this.options.origin)) this.note('navigation', address);
     });

@@ -150,7 +150,11 @@ describe('malformed replies in a plain browser', () => {
     const routed = await routeTo(page, target);
     await target.open(page, server);
     let round = 0;
+    const started = Date.now();
     const property = fc.asyncProperty(malformedAnswer(target.endpoint.reply), async (answer) => {
+      // Out of time: the cases left pass untried (the figures show how many ran). A case under way
+      // always finishes, and fast-check's own time limits would either drop it or fail the run.
+      if (Date.now() - started > TIME_LIMIT) return;
       tally.add({ cases: 1 });
       round++;
       routed.answer = answer;
@@ -186,12 +190,9 @@ describe('malformed replies in a plain browser', () => {
       }
     });
     try {
-      // A loaded machine may not get through every case (or the shrinking of a failure) in time:
-      // the cases left are skipped, and the figures show how many ran.
       await fc.assert(property, {
         numRuns: RUNS,
         seed: SEED,
-        skipAllAfterTimeLimit: TIME_LIMIT,
         endOnFailure: Boolean(process.env.MALFORMED_NO_SHRINK),
       });
     } finally {

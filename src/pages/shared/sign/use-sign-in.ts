@@ -13,8 +13,11 @@ export interface UseSignInOptions {
   onSigned?: (state: SignState) => void;
 }
 
+/** A state the points card can draw: its three counts are numbers (a text or a record would be drawn as it is). */
 export const isSignState = (value: unknown): value is SignState =>
-  typeof value === 'object' && value !== null && typeof (value as SignState).signed === 'number';
+  typeof value === 'object' &&
+  value !== null &&
+  (['signed', 'myscore', 'continuousDays'] as const).every((key) => Number.isFinite((value as SignState)[key]));
 
 export type SignOutcome = 'login' | 'signed' | 'refused' | 'failed' | 'busy';
 

@@ -31,6 +31,17 @@ describe('CountDownTimer', () => {
     expect(squeeze(wrapper.text())).toBe('距开始11天1:0:0');
     wrapper.unmount();
   });
+
+  test.each([
+    ['an unreadable end', '2024-04-30 10:00:00', '<b>x</b>'],
+    ['an unreadable start', '', '2024-05-02 10:00:00'],
+  ])('draws nothing for %s', async (_name, startTime, endTime) => {
+    vi.setSystemTime(new Date(2024, 4, 1, 7, 56, 55));
+    const wrapper = mount(CountDownTimer, { props: { startTime, endTime } });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(wrapper.find('.pindan-countdown').exists()).toBe(false);
+    wrapper.unmount();
+  });
 });
 
 describe('FallbackImage', () => {
