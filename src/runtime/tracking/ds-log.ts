@@ -2,9 +2,10 @@
 
 import { centerDsLog, datingDsLog } from '../../contract/tracking/paths';
 import { settings } from '../settings';
-import type { Requester, RequestFn } from '../request/types';
+import type { Requester, RequestFn, RequestOptions } from '../request/types';
 import { request as centerRequest } from '../request/center-request';
 import type { DsLogRecord, EventRecord } from './records';
+import { recordSender, type RecordSender } from './record-sender';
 import { fireAndForget } from './send';
 
 /** The record with its event as it stands (the Tamrel action nests it). `ct` is the send time. */
@@ -21,18 +22,29 @@ export function buildDsLogRecord(eid: string, et: string, ei: EventRecord, now: 
  * Dating form: "/dsLog" with the dating service host `target` as the native host (its
  * tracking host is that same host); JSON body on the web path.
  */
-export function postDsLog(client: Requester, eid: string, et: string, ei: EventRecord): void {
-  fireAndForget('dsLog', async () => {
-    const reply = await client.request({
-      url: datingDsLog.path,
-      method: datingDsLog.method,
-      type: 'auto',
-      nativeConfig: { host: settings.serviceOrigin() },
-      params: buildDsLogRecord(eid, et, ei),
-      webConfig: { showError: false },
+export function postDsLog(
+  client: Requester,
+  eid: string,
+  et: string,
+  ei: EventRecord,
+  sender: Pick<RecordSender, 'send'> = recordSender,
+): void {
+  const options: RequestOptions = {
+    url: datingDsLog.path,
+    method: datingDsLog.method,
+    type: 'auto',
+    nativeConfig: { host: settings.serviceOrigin() },
+    params: buildDsLogRecord(eid, et, ei),
+    webConfig: { showError: false },
+  };
+  const request = () =>
+    fireAndForget('dsLog', async () => {
+      const reply = await client.request(options);
+      console.debug('[tracking] dsLog', reply);
     });
-    console.debug('[tracking] dsLog', reply);
-  });
+  const web = client.webPost?.(options);
+  if (!web) return request();
+  sender.send({ ...web, referrer: location.href, what: 'dsLog' }, request);
 }
 
 /** Personal-center form: "../dsLog" (the page origin's "/dsLog" on the web path), form fields. */

@@ -1,0 +1,99 @@
+// Records posted from a worker thread. A feed sends one record per card seen while it scrolls;
+// posted from the page, each costs the page thread a request, a time-out and a reply to handle,
+// together more than a frame. Here the page only hands over the address and the text. Records
+// leave in the order they were handed over, with the page's address as their referrer.
+
+/** A record ready to post: the full address, the JSON text and the page it comes from. */
+export interface PostedRecord {
+  url: string;
+  body: string;
+  referrer: string;
+  /** The sender's name in failure lines. */
+  what: string;
+}
+
+export type WorkerLike = Pick<Worker, 'postMessage' | 'addEventListener' | 'terminate'>;
+
+// A classic script, so every web view that has workers runs it.
+export const WORKER_SOURCE = `onmessage = function (event) {
+  var record = event.data;
+  fetch(record.url, {
+    method: 'POST',
+    body: record.body,
+    headers: { 'content-type': 'application/json' },
+    credentials: 'same-origin',
+    referrer: record.referrer
+  }).catch(function (error) { console.warn('[tracking] ' + record.what + ' failed', String(error)); });
+};
+postMessage('ready');`;
+
+function browserWorker(): WorkerLike | undefined {
+  if (typeof Worker !== 'function' || typeof Blob !== 'function' || typeof URL.createObjectURL !== 'function')
+    return undefined;
+  const address = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
+  try {
+    return new Worker(address);
+  } finally {
+    // The worker has its script once it starts; a blob address is not needed after that.
+    setTimeout(() => URL.revokeObjectURL(address), 10_000);
+  }
+}
+
+type SenderState =
+  | { kind: 'unstarted' }
+  | { kind: 'starting'; worker: WorkerLike; waiting: (() => void)[] }
+  | { kind: 'ready'; worker: WorkerLike }
+  | { kind: 'off' };
+
+/**
+ * `send(record, fallback)` hands the record to the worker. Without a worker (none in this
+ * browser, refused, or its script failed to start) every record goes through `fallback`,
+ * those handed over before the failure first and in their order.
+ */
+export function createRecordSender(makeWorker: () => WorkerLike | undefined = browserWorker) {
+  let state: SenderState = { kind: 'unstarted' };
+
+  function turnOff() {
+    const waiting = state.kind === 'starting' ? state.waiting : [];
+    if (state.kind === 'starting') state.worker.terminate();
+    state = { kind: 'off' };
+    for (const fallback of waiting) fallback();
+  }
+
+  function start(): SenderState {
+    let worker: WorkerLike | undefined;
+    try {
+      worker = makeWorker();
+    } catch {
+      worker = undefined;
+    }
+    if (!worker) return { kind: 'off' };
+    const started = worker;
+    started.addEventListener('message', () => {
+      if (state.kind === 'starting' && state.worker === started) state = { kind: 'ready', worker: started };
+    });
+    started.addEventListener('error', () => {
+      if (state.kind === 'starting' && state.worker === started) turnOff();
+    });
+    return { kind: 'starting', worker: started, waiting: [] };
+  }
+
+  return {
+    send(record: PostedRecord, fallback: () => void): void {
+      if (state.kind === 'unstarted') state = start();
+      if (state.kind === 'off') return fallback();
+      try {
+        state.worker.postMessage(record);
+      } catch {
+        turnOff();
+        return fallback();
+      }
+      if (state.kind === 'starting') state.waiting.push(fallback);
+    },
+  };
+}
+
+export type RecordSender = ReturnType<typeof createRecordSender>;
+
+/** The page's one sender. */
+export const recordSender = createRecordSender();
