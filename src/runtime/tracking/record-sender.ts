@@ -55,7 +55,7 @@ export function createRecordSender(makeWorker: () => WorkerLike | undefined = br
 
   function turnOff() {
     const waiting = state.kind === 'starting' ? state.waiting : [];
-    if (state.kind === 'starting') state.worker.terminate();
+    if (state.kind === 'starting' || state.kind === 'ready') state.worker.terminate();
     state = { kind: 'off' };
     for (const fallback of waiting) fallback();
   }
@@ -81,14 +81,15 @@ export function createRecordSender(makeWorker: () => WorkerLike | undefined = br
   return {
     send(record: PostedRecord, fallback: () => void): void {
       if (state.kind === 'unstarted') state = start();
-      if (state.kind === 'off') return fallback();
+      const current = state;
+      if (current.kind === 'off' || current.kind === 'unstarted') return fallback();
       try {
-        state.worker.postMessage(record);
+        current.worker.postMessage(record);
       } catch {
         turnOff();
         return fallback();
       }
-      if (state.kind === 'starting') state.waiting.push(fallback);
+      if (current.kind === 'starting') current.waiting.push(fallback);
     },
   };
 }
