@@ -5,7 +5,7 @@ import { settings } from '../settings';
 import type { Requester, RequestFn, RequestOptions } from '../request/types';
 import { request as centerRequest } from '../request/center-request';
 import type { DsLogRecord, EventRecord } from './records';
-import { recordSender, type RecordSender } from './record-sender';
+import type { RecordSender } from './record-sender';
 import { fireAndForget } from './send';
 
 /** The record with its event as it stands (the Tamrel action nests it). `ct` is the send time. */
@@ -20,14 +20,15 @@ export function buildDsLogRecord(eid: string, et: string, ei: EventRecord, now: 
 
 /**
  * Dating form: "/dsLog" with the dating service host `target` as the native host (its
- * tracking host is that same host); JSON body on the web path.
+ * tracking host is that same host); JSON body on the web path, handed to `sender` (a worker)
+ * when one is given.
  */
 export function postDsLog(
   client: Requester,
   eid: string,
   et: string,
   ei: EventRecord,
-  sender: Pick<RecordSender, 'send'> = recordSender,
+  sender?: Pick<RecordSender, 'send'>,
 ): void {
   const options: RequestOptions = {
     url: datingDsLog.path,
@@ -42,7 +43,7 @@ export function postDsLog(
       const reply = await client.request(options);
       console.debug('[tracking] dsLog', reply);
     });
-  const web = client.webPost?.(options);
+  const web = sender && client.webPost?.(options);
   if (!web) return request();
   sender.send({ ...web, referrer: location.href, what: 'dsLog' }, request);
 }

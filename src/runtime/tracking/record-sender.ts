@@ -15,17 +15,11 @@ export interface PostedRecord {
 export type WorkerLike = Pick<Worker, 'postMessage' | 'addEventListener' | 'terminate'>;
 
 // A classic script, so every web view that has workers runs it.
-export const WORKER_SOURCE = `onmessage = function (event) {
-  var record = event.data;
-  fetch(record.url, {
-    method: 'POST',
-    body: record.body,
-    headers: { 'content-type': 'application/json' },
-    credentials: 'same-origin',
-    referrer: record.referrer
-  }).catch(function (error) { console.warn('[tracking] ' + record.what + ' failed', String(error)); });
-};
-postMessage('ready');`;
+// Written as it ships: the bundler leaves text alone.
+export const WORKER_SOURCE =
+  "onmessage=function(e){var r=e.data;fetch(r.url,{method:'POST',body:r.body,headers:{'content-type':'application/json'}," +
+  "credentials:'same-origin',referrer:r.referrer}).catch(function(x){console.warn('[tracking] '+r.what+' failed',String(x))})};" +
+  "postMessage('ready')";
 
 function browserWorker(): WorkerLike | undefined {
   if (typeof Worker !== 'function' || typeof Blob !== 'function' || typeof URL.createObjectURL !== 'function')
@@ -97,4 +91,4 @@ export function createRecordSender(makeWorker: () => WorkerLike | undefined = br
 export type RecordSender = ReturnType<typeof createRecordSender>;
 
 /** The page's one sender. */
-export const recordSender = createRecordSender();
+export const recordSender = /* @__PURE__ */ createRecordSender();
