@@ -93,17 +93,6 @@ export class HybridClient {
     return sendOrTakeEarly(earlyKey(`hybrid:${this.hybridUniqueId}`, options), () => this.send<T>(options));
   }
 
-  /**
-   * The web form of a JSON POST: its full address and body text. Undefined when the request
-   * goes through the host (or isn't a plain POST), so it has to be sent with `request`.
-   */
-  webPost(options: RequestOptions): { url: string; body: string } | undefined {
-    if (pickTransport(options.type, () => this.isArbelWebview) !== 'web') return undefined;
-    const built = webRequest(options, HYBRID_BODY_METHODS);
-    if (built.method !== 'post' || built.headers) return undefined;
-    return { url: this.httpClient.address(built.url, built.query), body: JSON.stringify(built.body ?? {}) };
-  }
-
   private async send<T>(options: RequestOptions): Promise<T> {
     const transport = pickTransport(options.type, () => this.isArbelWebview);
     if (!transport) throw new RequestTypeError(options.type);

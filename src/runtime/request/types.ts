@@ -76,6 +76,4 @@ export type RequestFn = <T = unknown>(options: RequestOptions) => Promise<T>;
 /** Anything with a `request` of the usual form (a `$qeb`, a test double). */
 export interface Requester {
   request: RequestFn;
-  /** The address and JSON text of a POST on the web path; undefined when it goes to the host. */
-  webPost?(options: RequestOptions): { url: string; body: string } | undefined;
 }

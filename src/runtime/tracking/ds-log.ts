@@ -28,7 +28,7 @@ export function postDsLog(
   eid: string,
   et: string,
   ei: EventRecord,
-  sender?: Pick<RecordSender, 'send'>,
+  sender?: Pick<RecordSender, 'post'>,
 ): void {
   const options: RequestOptions = {
     url: datingDsLog.path,
@@ -43,9 +43,8 @@ export function postDsLog(
       const reply = await client.request(options);
       console.debug('[tracking] dsLog', reply);
     });
-  const web = sender && client.webPost?.(options);
-  if (!web) return request();
-  sender.send({ ...web, referrer: location.href, what: 'dsLog' }, request);
+  if (sender) sender.post('dsLog', client, options, request);
+  else request();
 }
 
 /** Personal-center form: "../dsLog" (the page origin's "/dsLog" on the web path), form fields. */

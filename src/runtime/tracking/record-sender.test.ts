@@ -104,30 +104,50 @@ describe('the record sender', () => {
 describe('the dating dsLog', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  test('on the web path it goes to the sender: the JSON POST the request would have been', () => {
+  test('on the web path it goes to the worker: the JSON POST the request would have been', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1000);
     const qeb = createDatingQeb({
       userAgent: () => USER_AGENTS.browser,
       pageHref: () => 'http://h.example/simple/date/index.html',
     });
-    const sender = { send: vi.fn() };
-    postDsLog(qeb, '10024', '0', { action: 'RVIEW' }, sender);
-    expect(sender.send).toHaveBeenCalledOnce();
-    const [sent] = sender.send.mock.calls[0] as [PostedRecord];
+    const double = fakeWorker();
+    const request = vi.spyOn(qeb, 'request');
+    postDsLog(
+      qeb,
+      '10024',
+      '0',
+      { action: 'RVIEW' },
+      createRecordSender(() => double.worker),
+    );
+    expect(double.posted).toHaveLength(1);
+    const [sent] = double.posted;
     expect(sent.url).toBe('http://h.example/api/dsLog');
     expect(JSON.parse(sent.body)).toEqual(buildDsLogRecord('10024', '0', { action: 'RVIEW' }));
     expect(sent.referrer).toBe(location.href);
+    expect(request).not.toHaveBeenCalled();
   });
 
-  test('inside the host it goes through the bridge, never the sender', async () => {
+  test.each([
+    ['inside the host it goes through the bridge', USER_AGENTS.arbelAndroid],
+    ['a client without a web path sends it itself', undefined],
+  ])('%s, never through the worker', async (_, userAgent) => {
     const host = installFakeHost();
     try {
-      const qeb = createDatingQeb({ userAgent: () => USER_AGENTS.arbelAndroid });
-      const sender = { send: vi.fn() };
-      postDsLog(qeb, '10024', '0', { action: 'RVIEW' }, sender);
+      const client = userAgent
+        ? createDatingQeb({ userAgent: () => userAgent })
+        : { request: vi.fn(async () => ({}) as never) };
+      const double = fakeWorker();
+      postDsLog(
+        client,
+        '10024',
+        '0',
+        { action: 'RVIEW' },
+        createRecordSender(() => double.worker),
+      );
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(sender.send).not.toHaveBeenCalled();
-      expect(host.calls).toHaveLength(1);
+      expect(double.posted).toEqual([]);
+      if (userAgent) expect(host.calls).toHaveLength(1);
+      else expect(client.request).toHaveBeenCalledOnce();
     } finally {
       host.uninstall();
     }

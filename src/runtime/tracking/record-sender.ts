@@ -3,6 +3,10 @@
 // together more than a frame. Here the page only hands over the address and the text. Records
 // leave in the order they were handed over, with the page's address as their referrer.
 
+import { HYBRID_BODY_METHODS, pickTransport, webRequest } from '../request/core';
+import type { HttpClient } from '../request/http-client';
+import type { RequestOptions } from '../request/types';
+
 /** A record ready to post: the full address, the JSON text and the page it comes from. */
 export interface PostedRecord {
   url: string;
@@ -72,23 +76,53 @@ export function createRecordSender(makeWorker: () => WorkerLike | undefined = br
     return { kind: 'starting', worker: started, waiting: [] };
   }
 
+  function send(record: PostedRecord, fallback: () => void): void {
+    if (state.kind === 'unstarted') state = start();
+    const current = state;
+    if (current.kind === 'off' || current.kind === 'unstarted') return fallback();
+    try {
+      current.worker.postMessage(record);
+    } catch {
+      turnOff();
+      return fallback();
+    }
+    if (current.kind === 'starting') current.waiting.push(fallback);
+  }
+
   return {
-    send(record: PostedRecord, fallback: () => void): void {
-      if (state.kind === 'unstarted') state = start();
-      const current = state;
-      if (current.kind === 'off' || current.kind === 'unstarted') return fallback();
-      try {
-        current.worker.postMessage(record);
-      } catch {
-        turnOff();
-        return fallback();
-      }
-      if (current.kind === 'starting') current.waiting.push(fallback);
+    send,
+    /** A request of `client` on the web path goes to the worker; any other through `fallback`. */
+    post(what: string, client: unknown, options: RequestOptions, fallback: () => void): void {
+      const web = webPostOf(client, options);
+      if (!web) return fallback();
+      send({ ...web, referrer: location.href, what }, fallback);
     },
   };
 }
 
 export type RecordSender = ReturnType<typeof createRecordSender>;
+
+/** What is read of a request client: the host test and the web client's addresses. */
+interface WebClient {
+  readonly isArbelWebview: boolean;
+  readonly httpClient: Pick<HttpClient, 'address'>;
+}
+
+const isWebClient = (client: unknown): client is WebClient =>
+  typeof client === 'object' &&
+  client !== null &&
+  typeof (client as Partial<WebClient>).httpClient?.address === 'function';
+
+/**
+ * The web form of a JSON POST of `client`: its full address and body text. Undefined inside
+ * the host, for anything but a plain POST, or for a client without a web path.
+ */
+export function webPostOf(client: unknown, options: RequestOptions): { url: string; body: string } | undefined {
+  if (!isWebClient(client) || pickTransport(options.type, () => client.isArbelWebview) !== 'web') return undefined;
+  const built = webRequest(options, HYBRID_BODY_METHODS);
+  if (built.method !== 'post' || built.headers) return undefined;
+  return { url: client.httpClient.address(built.url, built.query), body: JSON.stringify(built.body ?? {}) };
+}
 
 /** The page's one sender. */
 export const recordSender = /* @__PURE__ */ createRecordSender();
