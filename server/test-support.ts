@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type AppOptions, buildApp } from './app.ts';
 
 export interface TestApp extends FastifyInstance {
@@ -46,4 +47,25 @@ export function loginAs(app: FastifyInstance, userId: number): string {
   const token = app.sessions.create(userId);
   if (!token) throw new Error(`no seeded user ${userId}`);
   return token;
+}
+
+/**
+ * One app for a route test file, built before its tests and closed after them. Before each test
+ * the data is seeded afresh (unless `reset` is false) and `user` signed in; `each` is handed the
+ * app and the user's token.
+ */
+export function appPerFile(
+  user: number,
+  each: (app: TestApp, token: string) => void,
+  { reset = true }: { reset?: boolean } = {},
+): void {
+  let app: TestApp;
+  beforeAll(async () => {
+    app = await testApp();
+  });
+  afterAll(() => closeTestApp(app));
+  beforeEach(() => {
+    if (reset) app.resetData();
+    each(app, loginAs(app, user));
+  });
 }

@@ -13,6 +13,7 @@ import {
   type Simulator,
   type ViewSummary,
 } from '../support/rig.ts';
+import { answerSheet, openInApp, topIs } from '../support/in-app.ts';
 import {
   apiAs,
   cardTitles,
@@ -49,22 +50,7 @@ async function pageRequests(): Promise<Record<string, unknown>[]> {
     );
 }
 
-/** The top of the page stack once it is the awaited one and has stopped sliding. */
-async function top(test: (view: ViewSummary) => boolean): Promise<ViewSummary> {
-  let found: ViewSummary | null = null;
-  await expect
-    .poll(
-      async () => {
-        found = await sim.call<ViewSummary | null>('top');
-        return found !== null && test(found);
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-  // A page still sliding in takes a tap at its old place; one sliding out covers the page below.
-  await untilStill(sim.page);
-  return found!;
-}
+const top = (check: (view: ViewSummary) => boolean) => topIs(sim, check);
 
 /**
  * Back from a host page to the feed, once the feed has done what it does on being shown again:
@@ -91,20 +77,11 @@ async function backToFeed(): Promise<void> {
   await untilStill(feed);
 }
 
-/** Answers the host's sheet and waits until it has slid away from over the page. */
-async function answerSheet(answer: Record<string, unknown>): Promise<void> {
-  await sim.call('answerSheet', answer);
-  await sim.page.locator('.dh-host-sheet').waitFor({ state: 'hidden' });
-  // Its backdrop fades out after it, catching taps meant for the page below.
-  await expect.poll(() => sim.page.locator('.van-overlay:visible').count()).toBe(0);
-}
-
 const activeTab = () => feed.locator('.van-tabbar-item--active').innerText();
 
 describe('the dating channel inside the app', () => {
   test('opens on the feed with the featured strip, the filter bar and the first page', async () => {
-    const view = await sim.call<ViewSummary>('open', MODULE, { mode: 'android', user: null });
-    feed = await sim.frame(view.id);
+    ({ frame: feed } = await openInApp(sim, MODULE, { user: null }));
     await feed.locator('.date-post').first().waitFor();
     await expect.poll(() => feed.locator('.date-post').count()).toBeGreaterThanOrEqual(10);
     expect(await feed.locator('.date-collection__title').innerText()).toBe('优质相亲对象');
@@ -171,7 +148,7 @@ describe('the dating channel inside the app', () => {
   test('"消息" and "我的" logged out open the login; logged in they open their tabs', async () => {
     await tab(feed, '消息').click();
     await sim.waitForSheet('login');
-    await answerSheet({ userId: NO_POST_USER });
+    await answerSheet(sim, { userId: NO_POST_USER });
     await expect
       .poll(() => sim.call<{ user: { id: number } } | null>('session'))
       .toMatchObject({ user: { id: NO_POST_USER } });
@@ -210,7 +187,7 @@ describe('the dating channel inside the app', () => {
     await sim.page.locator('[data-field="tags"]').fill('户外，爬山');
     await sim.page.locator('[data-control="pick-cover"]').click();
     await sim.waitForSheet('upload');
-    await answerSheet({ samples: 1 });
+    await answerSheet(sim, { samples: 1 });
     await sim.page.locator('.dh-post-editor__cover').waitFor();
     await screenshot(sim.page, 'app-04-editor');
     await sim.page.locator('[data-control="publish"]').click();

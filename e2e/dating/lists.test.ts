@@ -67,8 +67,8 @@ describe('inside the simulated app', () => {
     // The seeded photos first; deleting them all brings the large tile back.
     await view.locator('.upload-photos__small').waitFor();
     await screenshot(sim.page, 'photos-seeded');
-    while ((await view.locator('.upload-photos__delete').count()) > 0) {
-      await view.locator('.upload-photos__delete').first().click();
+    while ((await view.locator('.date-photo-tile__delete').count()) > 0) {
+      await view.locator('.date-photo-tile__delete').first().click();
     }
     await view.locator('.upload-photos__large').waitFor();
     expect(await view.locator('.upload-photos__large').innerText()).toContain('上传图片 0/9');
@@ -81,7 +81,7 @@ describe('inside the simulated app', () => {
     await untilStill(sim.page);
     await expect.poll(() => view.locator('.upload-photos__thumb').count()).toBe(3);
     expect(await view.locator('.upload-photos__small').innerText()).toContain('上传图片 3/9');
-    await view.locator('.upload-photos__delete').nth(1).click();
+    await view.locator('.date-photo-tile__delete').nth(1).click();
     await expect.poll(() => view.locator('.upload-photos__thumb').count()).toBe(2);
     await view
       .locator('.upload-photos__img')

@@ -3,7 +3,8 @@
 // screen, the editor, the space and a post through the host's editor; then a second user's
 // visit, like and message reach the first one's space, tab badge and lists.
 
-import { describe, expect, test, untilStill, type Simulator, type ViewSummary } from '../support/rig.ts';
+import { describe, expect, test } from '../support/rig.ts';
+import { answerSheet, openInApp, topIs } from '../support/in-app.ts';
 import {
   ADMIRER,
   admirerViews,
@@ -21,20 +22,6 @@ import {
 const MODULE = 'arbel_simple_date';
 const COMMENT = '你好，看了你的资料想认识一下';
 
-/** Answers the host's sheet and waits until it and its fading backdrop are gone from over the page. */
-async function answerSheet(sim: Simulator, answer: Record<string, unknown>): Promise<void> {
-  await sim.call('answerSheet', answer);
-  await sim.page.locator('.dh-host-sheet').waitFor({ state: 'hidden' });
-  await expect.poll(() => sim.page.locator('.van-overlay:visible').count(), { timeout: 15_000 }).toBe(0);
-}
-
-/** The top of the page stack once it is the awaited one and has stopped sliding. */
-async function topIs(sim: Simulator, check: (view: ViewSummary) => boolean): Promise<ViewSummary> {
-  const view = await sim.waitForTop((top) => top !== null && check(top));
-  await untilStill(sim.page);
-  return view;
-}
-
 // The whole way runs long on a loaded machine; each step waits for its own condition.
 describe('a new user inside the app', () => {
   test('notice → wizard → form → photos → success → editor → space; a visit, a like and a message come back', async ({
@@ -42,12 +29,7 @@ describe('a new user inside the app', () => {
     server,
     simulator: sim,
   }) => {
-    const opened = await sim.call<ViewSummary>('open', MODULE, {
-      mode: 'android',
-      user: NEWCOMER,
-      query: `clipId=${CLIP_ID}`,
-    });
-    const view = await sim.frame(opened.id);
+    const { view: opened, frame: view } = await openInApp(sim, MODULE, { user: NEWCOMER, query: `clipId=${CLIP_ID}` });
     await noticeToPhotos(view, sim.page, 'app');
 
     await view.locator('.upload-photos__large').click();

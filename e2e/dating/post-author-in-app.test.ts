@@ -4,29 +4,14 @@
 // (In a plain browser there is no post page or chat: the profile by address is covered in
 // space-plain-browser.test.ts.)
 
-import {
-  describe,
-  expect,
-  screenshot,
-  test,
-  untilStill,
-  type RigServer,
-  type Simulator,
-  type ViewSummary,
-} from '../support/rig.ts';
+import { describe, expect, screenshot, test, untilStill, type RigServer } from '../support/rig.ts';
+import { openInApp, topIs } from '../support/in-app.ts';
 import { apiAs, CLIP_ID, MODULE, tab } from './support.ts';
 
 /** Has a profile and no post: nothing counts on its "消息" tab before the answer. */
 const VIEWER = 100002;
 const HELLO = '你好，看到你的帖子想认识一下';
 const ANSWER = '你好呀，很高兴认识你';
-
-async function topIs(sim: Simulator, check: (view: ViewSummary) => boolean): Promise<ViewSummary> {
-  const view = await sim.waitForTop((top) => top !== null && check(top));
-  // A page still sliding in takes taps at its old place.
-  await untilStill(sim.page);
-  return view;
-}
 
 /** Writes as the partner, as the simulator's chat page lets the developer do. */
 async function answerAs(server: RigServer, token: string, partnerId: number, text: string): Promise<void> {
@@ -44,12 +29,7 @@ describe("a post's author inside the app", () => {
     server,
     simulator: sim,
   }) => {
-    const opened = await sim.call<ViewSummary>('open', MODULE, {
-      mode: 'android',
-      user: VIEWER,
-      query: `clipId=${CLIP_ID}`,
-    });
-    const feed = await sim.frame(opened.id);
+    const { view: opened, frame: feed } = await openInApp(sim, MODULE, { user: VIEWER, query: `clipId=${CLIP_ID}` });
     await feed.locator('.date-post').first().waitFor({ timeout: 15_000 });
     const { token } = (await sim.call<{ token: string }>('session'))!;
 
@@ -91,7 +71,7 @@ describe("a post's author inside the app", () => {
       .toBe(`用户ID: ${author.userId}`);
     expect(await profile.locator('.date-others__name').innerText()).toBe(author.nickname);
     expect(await profile.locator('.date-others__action').innerText()).toBe('发消息');
-    expect(await profile.locator('.date-photos__delete').count()).toBe(0);
+    expect(await profile.locator('.date-photo-tile__delete').count()).toBe(0);
     await untilStill(profile);
     await screenshot(sim.page, 'author-02-profile');
 

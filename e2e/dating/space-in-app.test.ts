@@ -4,8 +4,9 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Frame } from 'playwright-core';
-import { describe, expect, screenshot, test, untilStill, type Simulator, type ViewSummary } from '../support/rig.ts';
-import { area, editArea, MODULE, ownSpace, texts } from './space-support.ts';
+import { describe, expect, screenshot, test, untilStill, type Simulator } from '../support/rig.ts';
+import { answerSheet, openInApp } from '../support/in-app.ts';
+import { area, editArea, MODULE, ownSpace, texts } from './support.ts';
 
 const USER = 100001;
 const OTHER = 100002;
@@ -19,17 +20,8 @@ let token: string;
 const bridgeCalls = async (simulator: Simulator, route: string) =>
   (await simulator.timeline({ kind: 'bridge' })).filter((entry) => JSON.stringify(entry.params ?? '').includes(route));
 
-/** Answers the host's sheet and waits until it and its fading backdrop are gone from over the page. */
-async function answerSheet(simulator: Simulator, answer: Record<string, unknown>): Promise<void> {
-  await simulator.call('answerSheet', answer);
-  await simulator.page.locator('.dh-host-sheet').waitFor({ state: 'hidden' });
-  await expect.poll(() => simulator.page.locator('.van-overlay:visible').count()).toBe(0);
-}
-
-async function openAt(simulator: Simulator, hash: string): Promise<Frame> {
-  const view = await simulator.call<ViewSummary>('open', MODULE, { mode: 'android', user: USER, hash });
-  return simulator.frame(view.id);
-}
+const openAt = async (simulator: Simulator, hash: string): Promise<Frame> =>
+  (await openInApp(simulator, MODULE, { user: USER, hash })).frame;
 
 describe('the space inside the app', () => {
   test('"我的" shows the own space; both texts are edited and saved', async ({ simulator, server }) => {
@@ -76,7 +68,7 @@ describe('the space inside the app', () => {
       );
     for (const gap of shapes) expect(Math.abs(gap)).toBeLessThan(0.02);
 
-    await space.locator('.date-photos__delete').last().click();
+    await space.locator('.date-photo-tile__delete').last().click();
     await expect.poll(() => space.locator('[data-photo-tile]').count()).toBe(before + 1);
     expect((await ownSpace(server, token)).imageUrlList).toHaveLength(before + 1);
     await screenshot(simulator.page, 'app-space-02-photos');
@@ -106,7 +98,7 @@ describe('the space inside the app', () => {
   }) => {
     const others = await openAt(simulator, `/others?vuvuzeUserId=${OTHER}&from=h5_like_list_page`);
     await expect.poll(() => others.locator('.date-others__id').innerText()).toBe(`用户ID: ${OTHER}`);
-    expect(await others.locator('.date-photos__delete').count()).toBe(0);
+    expect(await others.locator('.date-photo-tile__delete').count()).toBe(0);
     expect(await others.locator('.date-photos__add').count()).toBe(0);
     await expect.poll(() => others.locator('.date-photos__picture.width100').count()).toBeGreaterThan(0);
     await screenshot(simulator.page, 'app-others-01');

@@ -3,7 +3,7 @@
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, screenshot, test, untilStill, type RigServer } from '../support/rig.ts';
-import { apiAs, area, editArea, ownSpace, texts } from './space-support.ts';
+import { apiAs, area, editArea, ownSpace, texts } from './support.ts';
 
 const USER = 100001;
 const OTHER = 100002;
@@ -48,7 +48,7 @@ describe('the space in a plain browser', () => {
     const before = (await ownSpace(server, token)).imageUrlList;
     expect(before.length).toBeGreaterThan(0);
     await expect.poll(() => page.locator('[data-photo-tile]').count()).toBe(before.length);
-    await page.locator('.date-photos__delete').first().click();
+    await page.locator('.date-photo-tile__delete').first().click();
     await expect.poll(() => page.locator('[data-photo-tile]').count()).toBe(before.length - 1);
     expect((await ownSpace(server, token)).imageUrlList).toEqual(before.slice(1));
   });
@@ -59,7 +59,7 @@ describe('the space in a plain browser', () => {
     expect(await page.locator('.date-space__message').innerText()).toBe('发消息');
     expect(await page.locator('.vorn-nav-bar__left').count()).toBe(1);
     expect(await page.locator('.date-space__edit').count()).toBe(0);
-    expect(await page.locator('.date-photos__delete').count()).toBe(0);
+    expect(await page.locator('.date-photo-tile__delete').count()).toBe(0);
     expect(await page.locator('.date-photos__add').count()).toBe(0);
     // Outside the app there is no chat to open: the host's failure says so.
     await page.locator('.date-space__message').click();
@@ -89,7 +89,7 @@ describe('the space in a plain browser', () => {
     await openAs(server, context, page, `/others?vuvuzeUserId=${OTHER}&from=h5_like_list_page`);
     await expect.poll(() => page.locator('.date-others__id').innerText()).toBe(`用户ID: ${OTHER}`);
     expect(await page.locator('.date-others__action').innerText()).toBe('发消息');
-    expect(await page.locator('.date-photos__delete').count()).toBe(0);
+    expect(await page.locator('.date-photo-tile__delete').count()).toBe(0);
     expect(await page.locator('.date-others__place').innerText()).toContain('所在地: ');
     expect(await page.locator('.date-others__online').innerText()).toMatch(/在线$/);
     await expect.poll(() => page.locator('.date-photos__picture.width100').count()).toBeGreaterThan(0);

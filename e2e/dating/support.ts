@@ -1,5 +1,5 @@
 // What the dating browser tests share: the channel, API reads as a user, the feed's elements,
-// paging to the end.
+// paging to the end, the space's sections and its text editor.
 
 import type { Frame, Page } from 'playwright-core';
 import type { AppServer } from '../support/app-server.ts';
@@ -64,3 +64,23 @@ export async function pageToEnd(view: View, endText: string): Promise<void> {
     )
     .toBe(true);
 }
+
+export const texts = (view: View, selector: string) => view.locator(selector).allInnerTexts();
+
+/** The section of the space titled `title`. */
+export const area = (view: View, title: string) => view.locator('[data-area]', { hasText: title });
+
+/** Edits a text section of the space through its popup. */
+export async function editArea(view: View, title: string, text: string): Promise<void> {
+  await area(view, title).locator('.date-space__edit').click();
+  await view.locator('.date-text-edit textarea').fill(text);
+  await view.locator('.date-text-edit__confirm').click();
+}
+
+/** The own profile record as the server has it now. */
+export const ownSpace = (server: AppServer, token: string) =>
+  apiAs<{ id: number; nickname: string; imageUrlList: string[]; selfDesc: string; marriageDesc: string }>(
+    server,
+    token,
+    'zarez/userInfo/userInfoNew',
+  ).then((reply) => reply.data);

@@ -14,18 +14,8 @@ import {
   type TimelineEntry,
   type ViewSummary,
 } from '../support/rig.ts';
-import {
-  addUnit,
-  answerSheet,
-  apiAs,
-  countdownsShown,
-  goodsBlock,
-  goodsOf,
-  HOME,
-  pindan,
-  texts,
-  waitForTop,
-} from './support.ts';
+import { answerSheet, openInApp, topIs } from '../support/in-app.ts';
+import { addUnit, apiAs, countdownsShown, goodsBlock, goodsOf, HOME, pindan, texts } from './support.ts';
 
 const BUYER = 100002;
 const LUNCH = '9.9元栖邻团餐·工作日午市特惠';
@@ -46,13 +36,7 @@ test.beforeAll(({ server: fileServer, simulator }) => {
 let home: Frame;
 let detail: Frame;
 
-/** The top of the page stack once it is the awaited one and has stopped sliding. */
-async function top(test: (view: ViewSummary) => boolean): Promise<ViewSummary> {
-  const view = await waitForTop(sim, test);
-  // A page still sliding in takes a tap at its old place; one sliding out covers the page below.
-  await untilStill(sim.page);
-  return view;
-}
+const top = (check: (view: ViewSummary) => boolean) => topIs(sim, check);
 
 async function openDetailFromHome(): Promise<Frame> {
   await home.locator('.pindan-activity-card', { hasText: LUNCH }).locator('.pindan-status-button').click();
@@ -67,8 +51,7 @@ const pointLogs = async () =>
 
 describe('group meal inside the app', () => {
   test('browse the home and open a detail from its remote copy', async () => {
-    const view = await sim.call<ViewSummary>('open', HOME, { mode: 'android', user: null });
-    home = await sim.frame(view.id);
+    ({ frame: home } = await openInApp(sim, HOME, { user: null }));
     await home.locator('.pindan-activity-card').first().waitFor();
     expect(await texts(home, '.group-meal-home__heading')).toEqual(['今日上新', '往期活动']);
     expect(await texts(home, '.pindan-activity-card__title')).toEqual([

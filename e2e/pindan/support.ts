@@ -3,7 +3,7 @@
 
 import type { Frame, Locator, Page } from 'playwright-core';
 import type { AppServer } from '../support/app-server.ts';
-import { expect, type Simulator, type ViewSummary } from '../support/rig.ts';
+import { expect } from '../support/rig.ts';
 import type { Endpoint, ReplyOf } from '../../src/contract/define.ts';
 import { servedPath } from '../../src/contract/endpoint.ts';
 import * as pindan from '../../src/contract/pindan/schemas.ts';
@@ -47,23 +47,11 @@ export const texts = async (view: View | Locator, selector: string) =>
 /** The goods block of a goods name on the detail. */
 export const goodsBlock = (view: View, name: string) => view.locator('.pindan-buy-goods-item', { hasText: name });
 
-/** Waits for the top of the simulator's page stack to satisfy a test, and answers it. */
-export const waitForTop = (sim: Simulator, test: (view: ViewSummary) => boolean): Promise<ViewSummary> =>
-  sim.waitForTop((view) => view !== null && test(view));
-
 /** Waits until every countdown on the page shows its numbers (the first tick comes a second in). */
 export const countdownsShown = (view: View) =>
   view.waitForFunction(() =>
     [...document.querySelectorAll('.pindan-countdown__num')].every((number) => number.textContent?.trim()),
   );
-
-/** Answers the host's sheet and waits until it and its fading backdrop are gone from over the page. */
-export async function answerSheet(sim: Simulator, answer: Record<string, unknown>): Promise<void> {
-  await sim.call('answerSheet', answer);
-  await sim.page.locator('.dh-host-sheet').waitFor({ state: 'hidden' });
-  // The backdrop fades after the sheet and takes the taps meant for the page below until it goes.
-  await expect.poll(() => sim.page.locator('.van-overlay:visible').count(), { timeout: 15_000 }).toBe(0);
-}
 
 /** Taps a goods' "+" and waits until the stepper shows the unit counted. */
 export async function addUnit(view: View, name: string): Promise<void> {

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { closeTestApp, loginAs, testApp, type TestApp } from '../test-support.ts';
+import { describe, expect, test } from 'vitest';
+import { appPerFile, loginAs, type TestApp } from '../test-support.ts';
 import { hotProfessions } from '../db/card-seed.ts';
 import { CARD_TEXTS } from './card.ts';
 
@@ -8,15 +8,7 @@ const NEIGHBOUR = 100006;
 
 let app: TestApp;
 let token: string;
-
-beforeAll(async () => {
-  app = await testApp();
-});
-afterAll(() => closeTestApp(app));
-beforeEach(() => {
-  app.resetData();
-  token = loginAs(app, USER);
-});
+appPerFile(USER, (built, signedIn) => ([app, token] = [built, signedIn]));
 
 async function api(path: string, query: Record<string, string> = {}, session: string | null = token) {
   const response = await app.inject({

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { closeTestApp, loginAs, testApp, type TestApp } from '../test-support.ts';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { appPerFile, loginAs, type TestApp } from '../test-support.ts';
 import { one } from '../db/database.ts';
 import type { activityDetail, listActivities } from '../db/pindan-activities.ts';
 import type { orderRecords, PlacedOrder, userOrders } from '../db/pindan-orders.ts';
@@ -10,14 +10,7 @@ const OTHER = 100003;
 
 let app: TestApp;
 let token: string;
-
-beforeAll(async () => {
-  app = await testApp();
-});
-afterAll(() => closeTestApp(app));
-beforeEach(() => {
-  token = loginAs(app, USER);
-});
+appPerFile(USER, (built, signedIn) => ([app, token] = [built, signedIn]), { reset: false });
 // Seeding draws pictures, so instead of seeding afresh each writing test runs inside a
 // transaction that is rolled back (the routes' own transactions nest as savepoints).
 const freshData = () => {

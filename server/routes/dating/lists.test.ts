@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { closeTestApp, loginAs, testApp, type TestApp } from '../../test-support.ts';
+import { describe, expect, test } from 'vitest';
+import { appPerFile, loginAs, type TestApp } from '../../test-support.ts';
 import { many, run } from '../../db/database.ts';
 import { MAIN_CLIP_ID } from '../../db/dating-options.ts';
 import { USER_WITHOUT_PROFILE } from '../../db/dating-seed.ts';
@@ -10,15 +10,7 @@ const OTHER = 100004;
 
 let app: TestApp;
 let token: string;
-
-beforeAll(async () => {
-  app = await testApp();
-});
-afterAll(() => closeTestApp(app));
-beforeEach(() => {
-  app.resetData();
-  token = loginAs(app, USER);
-});
+appPerFile(USER, (built, signedIn) => ([app, token] = [built, signedIn]));
 
 interface Reply<T = unknown> {
   code: number;

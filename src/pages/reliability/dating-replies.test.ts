@@ -1,18 +1,14 @@
 // Every dating screen under generated malformed replies of the contract's dating endpoints,
 // over the real request layer of a plain browser (fetch stubbed).
 
-import { mount } from '@vue/test-utils';
-import { createPinia } from 'pinia';
-import { createMemoryHistory, createRouter } from 'vue-router';
 import { afterAll, afterEach, describe, test } from 'vitest';
-import { facadePlugin } from '../../runtime/bridge/facade';
 import { createDatingQeb } from '../../runtime/bridge/qeb';
 import { datingPaths } from '../../contract/dating/paths';
-import SimpleRoot from '../../simple/shared/SimpleRoot.vue';
 import { routes } from '../../simple/date/router';
 import { ScreenTally, scaled } from './figures';
 import { contractEndpoints } from './screen-replies';
-import { checkScreen, settleFor, type Screen } from './screen-run';
+import { checkScreen, type Screen } from './screen-run';
+import { mountSimpleAt } from './simple-screen';
 
 const RUNS = scaled(12);
 const tally = new ScreenTally('screens: dating');
@@ -38,16 +34,7 @@ function screenAt(name: string, address: string, drawn?: string): Screen {
       datingPaths.clipItemsRes.path,
     ],
     drawn,
-    async mount() {
-      const router = createRouter({ history: createMemoryHistory(), routes });
-      await router.push(address);
-      await router.isReady();
-      const wrapper = mount(SimpleRoot, {
-        attachTo: document.body,
-        global: { plugins: [createPinia(), router, facadePlugin({ name: '$qeb', value: createDatingQeb() })] },
-      });
-      return { wrapper, settle: () => settleFor() };
-    },
+    mount: mountSimpleAt(routes, address, createDatingQeb),
   };
 }
 

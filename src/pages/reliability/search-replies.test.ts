@@ -1,18 +1,14 @@
 // The search screens (home with its suggestions, results) under generated malformed replies of
 // the contract's search endpoints, over the real request layer of a plain browser.
 
-import { mount } from '@vue/test-utils';
-import { createPinia } from 'pinia';
-import { createMemoryHistory, createRouter } from 'vue-router';
 import { afterAll, describe, test } from 'vitest';
-import { facadePlugin } from '../../runtime/bridge/facade';
 import { createSearchQeb } from '../../runtime/bridge/qeb';
 import { searchPaths } from '../../contract/search/paths';
 import { SUGGEST_DELAY_MS } from '../../simple/search/composables/use-suggestions';
-import SimpleRoot from '../../simple/shared/SimpleRoot.vue';
 import { routes } from '../../simple/search/router';
 import { ScreenTally, scaled } from './figures';
-import { checkScreen, settleFor, type Screen } from './screen-run';
+import { checkScreen, type Screen } from './screen-run';
+import { mountSimpleAt } from './simple-screen';
 
 const RUNS = scaled(12);
 const tally = new ScreenTally('screens: search');
@@ -26,16 +22,7 @@ function screenAt(name: string, address: string, act?: Screen['act']): Screen {
     endpoints,
     paged: [searchPaths.articleList.path],
     act,
-    async mount() {
-      const router = createRouter({ history: createMemoryHistory(), routes });
-      await router.push(address);
-      await router.isReady();
-      const wrapper = mount(SimpleRoot, {
-        attachTo: document.body,
-        global: { plugins: [createPinia(), router, facadePlugin({ name: '$qeb', value: createSearchQeb() })] },
-      });
-      return { wrapper, settle: () => settleFor() };
-    },
+    mount: mountSimpleAt(routes, address, createSearchQeb),
   };
 }
 

@@ -4,6 +4,7 @@
 import { defineStore } from 'pinia';
 import { inject, ref } from 'vue';
 import { qebKey } from '../../runtime/bridge/facade';
+import { finiteOrUndefined } from './reply-read';
 import type { Requester } from '../../runtime/request/types';
 import type { DatingApi } from './api';
 import { datingApiOf } from './use-dating-api';
@@ -77,8 +78,6 @@ export const useDatingStore = defineStore('dating', () => {
   }
 
   let viewRequest = 0;
-  // A count that isn't a finite number (1e999 overflows to Infinity) is no count.
-  const countOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
   /** Refreshes the view counts and the visitor dot; a failure changes nothing. */
   async function getViewCount(api: Pick<DatingApi, 'meViewRes'> | undefined = qeb ? datingApiOf(qeb).api : undefined) {
     if (!api) return;
@@ -89,8 +88,8 @@ export const useDatingStore = defineStore('dating', () => {
       if (mine !== viewRequest || reply?.code !== 0 || !reply.data) return;
       const { totalMeViewWhomCount, totalWhomViewMeCount, newWhomViewMe } = reply.data;
       setViewRes({
-        totalMeViewWhomCount: countOf(totalMeViewWhomCount),
-        totalWhomViewMeCount: countOf(totalWhomViewMeCount),
+        totalMeViewWhomCount: finiteOrUndefined(totalMeViewWhomCount),
+        totalWhomViewMeCount: finiteOrUndefined(totalWhomViewMeCount),
       });
       setViewDot(Boolean(newWhomViewMe));
     } catch {

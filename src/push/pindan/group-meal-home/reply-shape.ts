@@ -1,24 +1,11 @@
 // The activity list is read before the home draws from it: a reply of the wrong shape counts as
 // a failed load instead of throwing half-way through drawing the cards.
 
+import { isRecord, optionalList, textOrUndefined } from '../shared/reply-read';
 import type { ActivityListReply } from './types';
 
-type Fields = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A list whose every element reads; an absent one reads as empty. */
-function optionalList<T>(value: unknown, read: (item: unknown) => T | null): T[] | null {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) return null;
-  const items = value.map(read);
-  return items.some((item) => item === null) ? null : (items as T[]);
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : null);
 /** A text drawn as it is: anything else (a number such as Infinity, a record) reads as empty. */
-const shownText = (value: unknown) => text(value) ?? '';
+const shownText = (value: unknown) => textOrUndefined(value) ?? '';
 /** A count drawn as a number: anything but a finite one is 0. */
 const count = (value: unknown) => {
   const number = Number(value);
@@ -29,9 +16,9 @@ const price = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
 function readGoods(value: unknown) {
-  if (!isRecord(value)) return null;
-  const pictures = optionalList(value.desc_pic_url_list, text);
-  if (!pictures) return null;
+  if (!isRecord(value)) return undefined;
+  const pictures = optionalList(value.desc_pic_url_list, textOrUndefined);
+  if (!pictures) return undefined;
   return {
     ...value,
     desc_pic_url_list: pictures,
@@ -43,10 +30,10 @@ function readGoods(value: unknown) {
 }
 
 function readActivity(value: unknown) {
-  if (!isRecord(value)) return null;
-  const users = optionalList(value.order_user, (user) => (isRecord(user) ? user : null));
+  if (!isRecord(value)) return undefined;
+  const users = optionalList(value.order_user, (item) => (isRecord(item) ? item : undefined));
   const goods = optionalList(value.sku_list, readGoods);
-  if (!users || !goods) return null;
+  if (!users || !goods) return undefined;
   return {
     ...value,
     marketing_name: shownText(value.marketing_name),

@@ -4,6 +4,7 @@
 
 import type { DatingApi, DatingDirect } from '../api';
 import type { Conversation, DatingStore } from '../store';
+import { finiteOrUndefined } from '../reply-read';
 
 export const POLL_INTERVAL_MS = 5000;
 
@@ -32,7 +33,7 @@ function latestOnly() {
   };
 }
 
-const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const count = (value: unknown) => finiteOrUndefined(value) ?? 0;
 
 export function createPolls({ store, api, direct, conversations }: PollDeps) {
   const entryRuns = latestOnly();

@@ -6,6 +6,7 @@ import type { LocationQueryRaw } from 'vue-router';
 import { LIST_LIMIT } from '../../../contract/dating/list-rules';
 import type * as lists from '../../../contract/dating/lists';
 import { logFailure } from '../../../runtime/load/log-failure';
+import { finiteOrUndefined, isRecord } from '../reply-read';
 import type { DataOf, DatingDirect } from '../api';
 import { hideLoading, showLoading } from './loading';
 import { cardEvent, type CellType, type Zone } from './tracking';
@@ -47,9 +48,6 @@ interface Box {
 
 const warn = logFailure('dating interaction page');
 
-const isRecord = (value: unknown): value is InteractionEntry =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export function useInteractionList({ direct, cellType, zone, navigate, openPost }: Options) {
   const kind = LIST_KINDS[cellType];
   const list = shallowRef<InteractionEntry[]>([]);
@@ -71,8 +69,8 @@ export function useInteractionList({ direct, cellType, zone, navigate, openPost 
         limit: LIST_LIMIT,
       });
       // Only records are drawn as cells; a null or a text in the list would stop the drawing.
-      const cells = Array.isArray(entries) ? entries.filter(isRecord) : [];
-      return { entries: cells, total: typeof count === 'number' && Number.isFinite(count) ? count : undefined };
+      const cells = Array.isArray(entries) ? (entries.filter(isRecord) as InteractionEntry[]) : [];
+      return { entries: cells, total: finiteOrUndefined(count) };
     } catch (error) {
       warn(error);
       return undefined;

@@ -9,6 +9,7 @@ import type * as lists from '../../../contract/dating/lists';
 import { hideLoading, showLoading } from './loading';
 import { visitorLookEvent, type VisitorMode } from './tracking';
 import { logFailure } from '../../../runtime/load/log-failure';
+import { finiteOrUndefined, isRecord, textOrUndefined } from '../reply-read';
 
 export type VisitEntry = DataOf<typeof lists.whomViewMeList>['whomViewMeList'][number];
 export type { VisitorMode };
@@ -22,9 +23,8 @@ export const visitorModeOf = (query: unknown): VisitorMode =>
 /** The " | " line: age, home town followed by "人", occupation, those that are set. */
 export function visitorLine(entry: Partial<VisitEntry>): string {
   // Parts of another kind than a text (a record, a list) are not set.
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  const city = text(entry.residentCity);
-  return [text(entry.ageStr), city ? `${city}人` : '', text(entry.professionDesc)]
+  const city = textOrUndefined(entry.residentCity) ?? '';
+  return [textOrUndefined(entry.ageStr) ?? '', city ? `${city}人` : '', textOrUndefined(entry.professionDesc) ?? '']
     .filter((part) => Boolean(part))
     .join(' | ');
 }
@@ -38,20 +38,16 @@ interface Options {
   wait?: (ms: number) => Promise<void>;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const finite = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
-
 /** Fields of another kind (or numbers that are not finite) count as not set. */
 function entryOf(value: Record<string, unknown>): VisitEntry {
   const entry = value as unknown as VisitEntry;
   return {
     ...entry,
-    headImg: typeof entry.headImg === 'string' ? entry.headImg : '',
-    nickname: typeof entry.nickname === 'string' ? entry.nickname : '',
-    totalViewCount: finite(entry.totalViewCount) ?? 0,
-    lastViewTime: finite(entry.lastViewTime) ?? 0,
-    lastUserItemId: finite(entry.lastUserItemId) ?? null,
+    headImg: textOrUndefined(entry.headImg) ?? '',
+    nickname: textOrUndefined(entry.nickname) ?? '',
+    totalViewCount: finiteOrUndefined(entry.totalViewCount) ?? 0,
+    lastViewTime: finiteOrUndefined(entry.lastViewTime) ?? 0,
+    lastUserItemId: finiteOrUndefined(entry.lastUserItemId) ?? null,
   };
 }
 
@@ -84,7 +80,7 @@ export function useVisitor({ api, mode, clipId, navigate, openPost, wait = sleep
       const list: unknown = (mode === 'visit' ? data.whomViewMeList : data.meViewWhomList) ?? [];
       // A list of another shape is a failed page; entries that are not records are left out.
       if (!Array.isArray(list)) return undefined;
-      return { entries: list.filter(isRecord).map(entryOf), total: finite(data.total) ?? 0 };
+      return { entries: list.filter(isRecord).map(entryOf), total: finiteOrUndefined(data.total) ?? 0 };
     } catch (error) {
       warn(error);
       return undefined;

@@ -2,6 +2,7 @@
 // picture addresses, the place text and the poster page address.
 
 import { joinMediaUrl } from '../../../runtime/bridge/media';
+import { finiteOrUndefined, isRecord } from '../reply-read';
 import { settings } from '../../../runtime/settings';
 import type { SpaceProfile, OthersProfile } from '../../../contract/dating/space';
 import type { Static } from 'typebox';
@@ -37,10 +38,10 @@ const RECORD_FIELDS = new Set(['pushItemConfBvo']);
  * (1e999, "Infinity") and records in text fields ("[object Object]").
  */
 export function withoutOverflow<T extends Record<string, unknown>>(record: T): T {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return record;
+  if (!isRecord(record)) return record;
   const drawable = ([key, value]: [string, unknown]) => {
-    if (typeof value === 'number') return Number.isFinite(value);
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return RECORD_FIELDS.has(key);
+    if (typeof value === 'number') return finiteOrUndefined(value) !== undefined;
+    if (isRecord(value)) return RECORD_FIELDS.has(key);
     return true;
   };
   return Object.fromEntries(Object.entries(record).filter(drawable)) as T;

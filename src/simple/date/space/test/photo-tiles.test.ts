@@ -62,7 +62,7 @@ describe('photo grid', () => {
     ["another user's photos", false, true, 0, 0],
   ])('%s: %s crosses and add tiles', (_name, editable, canAdd, crosses, adds) => {
     const grid = mount(PhotoGrid, { props: { tiles, editable, canAdd } });
-    expect(grid.findAll('.date-photos__delete')).toHaveLength(crosses);
+    expect(grid.findAll('.date-photo-tile__delete')).toHaveLength(crosses);
     expect(grid.findAll('.date-photos__add')).toHaveLength(adds);
     expect(grid.findAll('[data-photo-tile]')).toHaveLength(2);
     expect(grid.find('.date-photos__broken').text()).toContain('加载失败');
@@ -71,7 +71,7 @@ describe('photo grid', () => {
   test('a tap opens the picture, the cross deletes even a failed one, the add tile asks for more', async () => {
     const grid = mount(PhotoGrid, { props: { tiles, editable: true, canAdd: true } });
     await grid.find('.date-photos__picture').trigger('click');
-    await grid.findAll('.date-photos__delete')[1].trigger('click');
+    await grid.findAll('.date-photo-tile__delete')[1].trigger('click');
     await grid.find('.date-photos__add').trigger('click');
     expect(grid.emitted()).toMatchObject({ open: [['/media/a']], delete: [['b']], add: [[]] });
     expect(grid.find('.date-photos__picture').classes()).toContain('width100');

@@ -1,0 +1,2 @@
+export { default as PhotoTile } from './PhotoTile.vue';
+export { default as PhotoTiles } from './PhotoTiles.vue';
