@@ -1,7 +1,8 @@
 // Lighthouse 12.2.3 on its default mobile settings (simulated slow 4G, 4× CPU), performance
 // only, in a Chromium where the session cookies are already set.
 import { launch, type LaunchedChrome } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import lighthouse, { type Config } from 'lighthouse';
+import type { Artifacts } from 'lighthouse/types/artifacts.js';
 import { chromium } from 'playwright-core';
 
 type Flags = NonNullable<Parameters<typeof lighthouse>[1]>;
@@ -24,6 +25,8 @@ export interface LighthouseResult {
   cls: number;
   /** The element Lighthouse took as the largest contentful paint (its HTML snippet). */
   lcpElement?: string;
+  /** The run's artifacts and settings, when asked for (to re-run the simulation). */
+  raw?: { artifacts: Artifacts; settings: Config.Settings; audits: Record<string, { details?: unknown }> };
 }
 
 interface LcpElementDetails {
@@ -31,7 +34,11 @@ interface LcpElementDetails {
 }
 
 export interface LighthouseRunner {
-  run(url: string, cookies: { name: string; value: string; url: string }[]): Promise<LighthouseResult>;
+  run(
+    url: string,
+    cookies: { name: string; value: string; url: string }[],
+    options?: { keepArtifacts?: boolean },
+  ): Promise<LighthouseResult>;
   close(): Promise<void>;
 }
 
@@ -42,7 +49,7 @@ export async function startLighthouse(chromePath: string): Promise<LighthouseRun
   const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   const defaultContext = cdp.contexts()[0];
   return {
-    async run(url, cookies) {
+    async run(url, cookies, options = {}) {
       await defaultContext.clearCookies();
       if (cookies.length) await defaultContext.addCookies(cookies);
       const answer = await lighthouse(url, {
@@ -63,6 +70,9 @@ export async function startLighthouse(chromePath: string): Promise<LighthouseRun
         cls: value('cumulative-layout-shift'),
         lcpElement: (lhr.audits['largest-contentful-paint-element']?.details as LcpElementDetails | undefined)
           ?.items?.[0]?.items?.[0]?.node?.snippet,
+        raw: options.keepArtifacts
+          ? { artifacts: answer.artifacts, settings: lhr.configSettings as Config.Settings, audits: lhr.audits }
+          : undefined,
       };
     },
     async close() {

@@ -52,3 +52,19 @@ export const benchPages: BenchPage[] = [
     content: '.date-post__title',
   },
 ];
+
+/**
+ * The pages a run measures: all, or (`list`: module names, comma-separated, as in BENCH_PAGES)
+ * the floor and the modules named, so a change can be checked against the floor in one short run.
+ */
+export function selectedPages(list: string | undefined, pages: readonly BenchPage[] = benchPages): BenchPage[] {
+  const names = (list ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  if (!names.length) return [...pages];
+  const known = new Set(pages.flatMap((page) => (page.module ? [page.module] : [])));
+  const unknown = names.filter((name) => !known.has(name as ModuleName));
+  if (unknown.length) throw new Error(`unknown page(s) ${unknown.join(', ')}; known: ${[...known].join(', ')}`);
+  return pages.filter((page) => !page.module || names.includes(page.module));
+}

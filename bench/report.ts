@@ -54,7 +54,7 @@ export function stat(values: readonly number[]): Stat {
   return { median, min: sorted[0], max: sorted[sorted.length - 1] };
 }
 
-type LighthouseFigure = Exclude<keyof LighthouseResult, 'lcpElement'>;
+type LighthouseFigure = Exclude<keyof LighthouseResult, 'lcpElement' | 'raw'>;
 
 function lighthouseStats(runs: readonly LighthouseResult[]): PageSummary['lighthouse'] {
   if (!runs.length) return undefined;

@@ -3,23 +3,25 @@
 // a CDN would serve them, measured interleaved with Lighthouse (mobile) and with Chromium at
 // 4× CPU. Writes bench/results/<date>-<commit>.{json,md,svg} and the README table.
 // `--quick` (npm test): one repetition without Lighthouse, results under .cache/bench/quick.
+// BENCH_REPS, BENCH_RUNS (builds), BENCH_PAGES (modules, comma-separated: a narrowed check run
+// that leaves the README alone), BENCH_LIGHTHOUSE=0, BENCH_FEED=0, BENCH_CHAIN=1.
 import { execFileSync } from 'node:child_process';
 import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { format, resolveConfig } from 'prettier';
-import { build } from 'vite';
 import { INSTALL_HINT, launchBrowser } from '../e2e/support/chromium.ts';
 import { findChromium } from '../server/lib/chromium.ts';
-import { precompressPlugin } from '../scripts/build/precompress-plugin.ts';
 import { measurePage } from '../scripts/size/measure.ts';
 import { modules } from '../src/registry/modules.ts';
 import { probePage, type ProbeResult } from './browser-probe.ts';
 import { startLighthouse, type LighthouseResult, type LighthouseRunner } from './lighthouse.ts';
-import { BENCH_USER, benchPages, FLOOR_DIR } from './pages.ts';
+import { BENCH_USER, selectedPages } from './pages.ts';
+import { buildFloor, timedBuild } from './build.ts';
 import { GOALS, markdownTable, replaceBetween, summarize, svgChart, type PageRuns } from './report.ts';
 import { serveBuild } from '../scripts/serve-build.ts';
 import { measureServerLoad } from './server-load.ts';
+import { chainReport } from './lantern-chain.ts';
 import { benchDatingFeedRuns } from './dating-feed.ts';
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -27,18 +29,18 @@ const quick = process.argv.includes('--quick');
 const REPETITIONS = quick ? 1 : Math.max(1, Number(process.env.BENCH_REPS ?? 5));
 const BUILD_RUNS = quick ? 1 : Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const WITH_LIGHTHOUSE = !quick && process.env.BENCH_LIGHTHOUSE !== '0';
+// BENCH_CHAIN=1: the simulated FCP/LCP graph of every Lighthouse run, in .cache/bench/chain/.
+const WITH_CHAIN = process.env.BENCH_CHAIN === '1';
+const chainDir = resolve(projectRoot, '.cache/bench/chain');
 const historyFile = resolve(projectRoot, '.cache/bench/history.jsonl');
-const resultsDir = quick ? resolve(projectRoot, '.cache/bench/quick') : resolve(projectRoot, 'bench/results');
+// A narrowed run is a check, not a result of record: it stays out of bench/results.
+const resultsDir = resolve(
+  projectRoot,
+  quick ? '.cache/bench/quick' : process.env.BENCH_PAGES ? '.cache/bench/narrowed' : 'bench/results',
+);
 const README = resolve(projectRoot, 'README.md');
 const README_START = '<!-- bench:start -->';
 const README_END = '<!-- bench:end -->';
-
-// Same compile-time flags as the package, so the floor carries the same Vue.
-const VUE_FLAGS = {
-  __VUE_OPTIONS_API__: 'false',
-  __VUE_PROD_DEVTOOLS__: 'false',
-  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-};
 
 /** Written as the repository's formatter would write it, so `npm run lint` stays clean. */
 async function writeFormatted(file: string, text: string): Promise<void> {
@@ -57,29 +59,6 @@ function commit(): string {
   } catch {
     return 'unknown';
   }
-}
-
-async function timedBuild(outDir: string): Promise<number> {
-  const started = performance.now();
-  await build({
-    configFile: resolve(projectRoot, 'vite.config.ts'),
-    mode: 'sim',
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
-  });
-  return performance.now() - started;
-}
-
-async function buildFloor(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: resolve(import.meta.dirname, 'floor'),
-    base: './',
-    logLevel: 'error',
-    define: VUE_FLAGS,
-    plugins: [precompressPlugin()],
-    build: { outDir: join(outDir, FLOOR_DIR), emptyOutDir: false, modulePreload: { polyfill: false } },
-  });
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'arbel-bench-'));
@@ -102,6 +81,7 @@ try {
   const server = await serveBuild(outDir);
   const browser = await launchBrowser();
   if (WITH_LIGHTHOUSE) lighthouse = await startLighthouse(chromePath);
+  const benchPages = selectedPages(process.env.BENCH_PAGES);
   const runs: PageRuns[] = benchPages.map((page) => ({
     name: page.name,
     floor: !page.module,
@@ -118,7 +98,15 @@ try {
         runs[index].probes.push(probe);
         let line = `  ${repetition}/${REPETITIONS} ${page.name.padEnd(18)} paint ${Math.round(probe.firstPaint)} ms, content ${probe.content === undefined ? 'never' : `${Math.round(probe.content)} ms`}, CLS ${probe.cls.toFixed(3)}`;
         if (lighthouse) {
-          const result: LighthouseResult = await lighthouse.run(`${server.url}/${page.path}`, cookies);
+          const result: LighthouseResult = await lighthouse.run(`${server.url}/${page.path}`, cookies, {
+            keepArtifacts: WITH_CHAIN,
+          });
+          if (result.raw) {
+            mkdirSync(chainDir, { recursive: true });
+            const file = join(chainDir, `${page.module ?? 'floor'}-${repetition}.txt`);
+            writeFileSync(file, `${page.name}, LCP ${Math.round(result.lcp)} ms\n\n${await chainReport(result.raw)}`);
+            delete result.raw;
+          }
           runs[index].lighthouse.push(result);
           line += ` | LH ${result.score}, LCP ${Math.round(result.lcp)} ms, TBT ${Math.round(result.tbt)} ms, CLS ${result.cls.toFixed(3)}`;
         }
@@ -181,7 +169,8 @@ try {
     historyFile,
     `${JSON.stringify({ at: record.at, commit: hash, buildMs: record.buildMs, firstPaint: firstPaintBytes, serverLoad })}\n`,
   );
-  if (!quick && existsSync(README)) {
+  // A narrowed run is a check, not the table of record.
+  if (!quick && !process.env.BENCH_PAGES && existsSync(README)) {
     const readme = readFileSync(README, 'utf8');
     const block = `${heading} ([chart](bench/results/${stamp}.svg)):\n\n${table}`;
     if (readme.includes(README_START))

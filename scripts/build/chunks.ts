@@ -1,29 +1,221 @@
+import { resolve } from 'node:path';
 import type { Rolldown } from 'vite';
 import { modules } from '../../src/registry/modules.ts';
 
 type CodeSplittingOptions = Exclude<NonNullable<Rolldown.OutputOptions['codeSplitting']>, boolean>;
+type NameFunction = Extract<NonNullable<CodeSplittingOptions['groups']>[number]['name'], (...args: never[]) => unknown>;
+type ChunkingContext = Parameters<NameFunction>[1];
+type ModuleInfo = NonNullable<ReturnType<ChunkingContext['getModuleInfo']>>;
 
 export const SHARED_PIECE = 'shared';
 
-// Candidates for the shared piece: the framework, the page runtime (with its HTTP client) and the
-// lazy-loading helper. The control kit, router, store, sliders, scrollers, money maths and the
-// like stay with the modules that use them, so a small page never pays for a big one.
-const SHARED_MODULES =
-  /vite[\\/]preload-helper|plugin-vue:export-helper|[\\/]node_modules[\\/](?:vue|@vue[\\/][\w-]+)[\\/]|[\\/]src[\\/]runtime[\\/]/;
-
+// Pieces before first paint go by the set of pages that run them at start: what every page runs
+// (the framework, the page runtime) is the shared piece, what only some run is in one piece per
+// set of pages, so a small page never pays for a big one and no page loads a file per library part.
 const DATE_SCREEN_HELPERS = /[\\/]src[\\/]simple[\\/](?:shared[\\/]use-page-shown|date[\\/]home[\\/]active-tab)\.ts$/;
+
+const srcDir = resolve(import.meta.dirname, '../../src');
+const pageEntries = modules.map((module) => ({ name: module.projectName, id: resolve(srcDir, module.local_path) }));
+
+// The control kit's index re-exports every control. Pages import from it by name, so a page runs
+// only the controls it names: following the index itself would count every control for every page.
+const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
+const KIT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']vant["']/g;
+
+function namesImportedFromKit(code: string | null): Set<string> {
+  const names = new Set<string>();
+  for (const match of (code ?? '').matchAll(KIT_IMPORT))
+    for (const part of match[1].split(',')) {
+      const name = part.trim().split(/\s+as\s+/)[0];
+      if (name) names.add(name);
+    }
+  return names;
+}
+
+/** What `id` imports statically, with the kit's index replaced by the controls it names. */
+function staticImports(info: ModuleInfo, ctx: ChunkingContext): string[] {
+  return info.importedIds.flatMap((imported) => {
+    if (!KIT_INDEX.test(imported)) return [imported];
+    const names = namesImportedFromKit(info.code);
+    return (ctx.getModuleInfo(imported)?.importedIds ?? []).filter((control) =>
+      ctx.getModuleInfo(control)?.exports.some((name) => names.has(name)),
+    );
+  });
+}
+
+/** Everything the roots import statically, the roots included; `found` collects what they import lazily. */
+function staticClosure(roots: readonly string[], ctx: ChunkingContext, found?: Set<string>): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length) {
+    const id = stack.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const info = ctx.getModuleInfo(id);
+    if (!info) continue;
+    stack.push(...staticImports(info, ctx));
+    info.dynamicallyImportedIds.forEach((lazy) => found?.add(lazy));
+  }
+  return seen;
+}
+
+/** Who runs a module: the pages that run it at start, and those that only load it on demand. */
+interface Users {
+  atStart: string[];
+  onDemand: string[];
+  /** A lazy piece of a page that runs it at start needs it too. */
+  lazilyAtStartPages: boolean;
+}
+
+interface StartupSets {
+  usersOf: Map<string, Users>;
+  /** Piece key → the key of the larger piece it goes into. */
+  mergedInto: Map<string, string>;
+}
+
+// A piece whose code is this small (source characters) costs more as a request of its own than
+// its bytes cost the few more pages that load it inside a larger piece.
+const MERGE_BELOW = 3000;
+// Into a piece that some other page runs at start, only a tiny one: there every such page pays
+// its bytes, and a few hundred of them put a page over its first-paint budget.
+const MERGE_ACROSS_PAGES_BELOW = 1500;
+
+/** The piece key of a start-up module, or nothing when it can stay in its page's own piece. */
+function keyOf(users: Users): string | undefined {
+  if (users.atStart.length < 2 && !users.onDemand.length && !users.lazilyAtStartPages) return undefined;
+  return users.onDemand.length ? `${users.atStart.join('~')}~~${users.onDemand.join('~')}` : users.atStart.join('~');
+}
+
+const SHARED_KEY = '';
+
+const isStyle = (id: string) => /\.css($|\?)/.test(id);
+
+const pagesOfKey = (key: string) => {
+  const [atStart, onDemand = ''] = key.split('~~');
+  return { atStart: atStart.split('~'), all: [...atStart.split('~'), ...onDemand.split('~').filter(Boolean)] };
+};
+
+/**
+ * Small pieces go into a larger piece that the pages that run them at start load at start anyway:
+ * and that every page loading them on demand loads as well: preferably one that no other page
+ * loads at start, then the one fewest other pages load, then the largest.
+ */
+function mergeSmallPieces(usersOf: Map<string, Users>, ctx: ChunkingContext): Map<string, string> {
+  const size = new Map<string, number>();
+  const members = new Map<string, string[]>();
+  for (const [id, users] of usersOf) {
+    const key = keyOf(users);
+    if (!key) continue;
+    size.set(key, (size.get(key) ?? 0) + (ctx.getModuleInfo(id)?.code?.length ?? 0));
+    members.set(key, [...(members.get(key) ?? []), id]);
+  }
+  const inShared = (id: string) => usersOf.get(id)?.atStart.length === pageEntries.length;
+  // A small piece whose imports are all in the shared piece (or in itself) can join the shared
+  // piece: every page pays its few bytes, and no page loads another file for it.
+  const joinsShared = (key: string) => {
+    const own = new Set(members.get(key));
+    // Style sheets hold up every page's first paint: none joins for a few pages.
+    return [...own].every(
+      (id) =>
+        !isStyle(id) &&
+        (ctx.getModuleInfo(id)?.importedIds ?? []).every((imported) => own.has(imported) || inShared(imported)),
+    );
+  };
+  // Every page loads the shared piece at start: nothing goes into it that some page does not run.
+  const large = [...size]
+    .filter(([key, chars]) => chars >= MERGE_BELOW && pagesOfKey(key).atStart.length < pageEntries.length)
+    .map(([key]) => ({ key, pages: pagesOfKey(key) }));
+  const merged = new Map<string, string>();
+  for (const [key, chars] of size) {
+    if (chars >= MERGE_BELOW) continue;
+    if (joinsShared(key)) {
+      merged.set(key, SHARED_KEY);
+      continue;
+    }
+    const small = pagesOfKey(key);
+    const cost = (pages: { atStart: string[]; all: string[] }) => [
+      pages.atStart.length - small.atStart.length,
+      small.all.filter((page) => !pages.all.includes(page)).length,
+      pages.all.filter((page) => !small.all.includes(page)).length,
+    ];
+    const covering = large
+      .filter(({ pages }) => small.atStart.every((page) => pages.atStart.includes(page)))
+      .map((candidate) => ({ ...candidate, cost: cost(candidate.pages) }))
+      // A page that would load a large piece on demand only for a small one keeps the small one.
+      .filter((candidate) => candidate.cost[1] === 0)
+      // Style sheets hold up first paint: none goes to a page that does not use it at start.
+      .filter(
+        (candidate) =>
+          candidate.cost[0] === 0 || (chars < MERGE_ACROSS_PAGES_BELOW && !members.get(key)!.some(isStyle)),
+      )
+      .sort(
+        (a, b) =>
+          a.cost[0] - b.cost[0] ||
+          a.cost[1] - b.cost[1] ||
+          a.cost[2] - b.cost[2] ||
+          size.get(b.key)! - size.get(a.key)!,
+      );
+    if (covering.length) merged.set(key, covering[0].key);
+  }
+  return merged;
+}
+
+// The context hands out the same module records within one chunking pass: the first page
+// entry's record keys what was computed for the pass.
+const setsOfPass = new WeakMap<ModuleInfo, StartupSets>();
+
+function startupSets(ctx: ChunkingContext): StartupSets | undefined {
+  const key = ctx.getModuleInfo(pageEntries[0].id);
+  if (!key) return undefined;
+  const known = setsOfPass.get(key);
+  if (known) return known;
+  const usersOf = new Map<string, Users>();
+  const users = (id: string) => {
+    let found = usersOf.get(id);
+    if (!found) usersOf.set(id, (found = { atStart: [], onDemand: [], lazilyAtStartPages: false }));
+    return found;
+  };
+  for (const page of pageEntries) {
+    const lazyRoots = new Set<string>();
+    const atStart = staticClosure([page.id], ctx, lazyRoots);
+    atStart.forEach((id) => users(id).atStart.push(page.name));
+    // What the page's lazy pieces run, and what they load lazily in turn.
+    const onDemand = new Set<string>();
+    for (let round = [...lazyRoots]; round.length;) {
+      const next = new Set<string>();
+      for (const id of staticClosure(round, ctx, next)) onDemand.add(id);
+      round = [...next].filter((id) => !lazyRoots.has(id));
+      round.forEach((id) => lazyRoots.add(id));
+    }
+    for (const id of onDemand) {
+      if (atStart.has(id)) users(id).lazilyAtStartPages = true;
+      else users(id).onDemand.push(page.name);
+    }
+  }
+  const sets = { usersOf, mergedInto: mergeSmallPieces(usersOf, ctx) };
+  setsOfPass.set(key, sets);
+  return sets;
+}
+
+/**
+ * The start-up piece a module belongs to: one per set of pages that run it at start (and pages
+ * that load it on demand), so a page loads its start-up code in a few pieces rather than one per
+ * library part. Code that only one page needs stays in that page's own piece.
+ */
+export const startupPieceName: NameFunction = (moduleId, ctx) => {
+  const sets = startupSets(ctx);
+  const users = sets?.usersOf.get(moduleId);
+  if (!sets || !users?.atStart.length) return null;
+  const own = keyOf(users);
+  if (!own) return null;
+  const key = sets.mergedInto.get(own) ?? own;
+  // What every page runs at start is the shared piece.
+  if (key === SHARED_KEY || pagesOfKey(key).atStart.length === pageEntries.length) return SHARED_PIECE;
+  return `start~${key.replace('~~', '~and~')}`;
+};
 
 export const codeSplitting: CodeSplittingOptions = {
   groups: [
-    {
-      name: SHARED_PIECE,
-      test: SHARED_MODULES,
-      // Only what every module runs at start: runtime parts that some modules use go to the
-      // pieces of those modules, and a lazily imported library stays on demand.
-      tags: ['$initial'],
-      minShareCount: modules.length,
-      priority: 10,
-    },
     {
       // The small helpers the dating feed shares with the other dating screens, in one piece:
       // apart, each would be one more file before the feed's first paint.
@@ -31,9 +223,17 @@ export const codeSplitting: CodeSplittingOptions = {
       test: DATE_SCREEN_HELPERS,
       priority: 5,
     },
+    {
+      name: startupPieceName,
+      // Only what pages run at start; a lazily imported library stays on demand.
+      tags: ['$initial'],
+      // Each module goes by its own page set; a dependency run by more pages keeps its own piece.
+      includeDependenciesRecursively: false,
+      priority: 10,
+    },
   ],
-  // Everything else is split by which modules use it, so each page loads exactly its own code
-  // and a module is never evaluated twice on one page. (Copying common code into each module
-  // piece would: a piece that the shared runtime loads lazily, the toasts say, would bring a
-  // second copy of Vant's z-index counter and locale.)
+  // Everything else is split by which pieces use it, so a page loads exactly its own code and a
+  // module is never evaluated twice on one page. (Copying common code into each module piece
+  // would: a piece that the shared runtime loads lazily, the toasts say, would bring a second
+  // copy of Vant's z-index counter and locale.)
 };

@@ -59,7 +59,7 @@ export async function loadDebugConsole(doc: Document = document): Promise<boolea
   const style = doc.createElement('style');
   style.textContent = HIDE_RULE;
   doc.head.appendChild(style);
-  const { default: VConsole } = await import('vconsole');
-  new VConsole();
+  const { startVConsole } = await import('./vconsole');
+  startVConsole();
   return true;
 }
