@@ -1,9 +1,10 @@
 // The dating feed under load: 50 pages of 10 posts appended by scrolling at 4x CPU slowdown.
 // Measures frame times while scrolling, the JS heap afterwards, and the exposure records sent
 // against the card entries a separate observer saw.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser } from '../e2e/support/chromium.ts';
@@ -22,6 +23,19 @@ const PAGES = 50;
 const SIZE = 10;
 const CLIP_ID = 109915475;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+// A Chromium trace of the scroll (open it in the Performance panel) when this names a file.
+const TRACE_FILE = process.env.BENCH_FEED_TRACE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'latencyInfo',
+  'disabled-by-default-v8.cpu_profiler',
+].join(',');
 
 const projectRoot = resolve(import.meta.dirname, '..');
 
@@ -142,6 +156,11 @@ export async function benchDatingFeed(distDir: string, browser?: Browser): Promi
     await page.goto(`${server.url}/simple/date/index.html?clipId=${CLIP_ID}#/date`);
     await page.locator('.date-post').first().waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const traceChunks: unknown[] = [];
+    if (TRACE_FILE) {
+      cdp.on('Tracing.dataCollected', (event: { value: unknown[] }) => traceChunks.push(...event.value));
+      await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+    }
     await page.evaluate(() => ((window as unknown as { __recording: boolean }).__recording = true));
     // A flag the probe sets, not a locator: a selector query at each step would be timed too.
     const ended = () => page.evaluate(() => (window as unknown as { __ended: boolean }).__ended);
@@ -156,6 +175,12 @@ export async function benchDatingFeed(distDir: string, browser?: Browser): Promi
       win.__recording = false;
       return win.__frames;
     });
+    if (TRACE_FILE) {
+      const done = new Promise<void>((resolveDone) => cdp.once('Tracing.tracingComplete', () => resolveDone()));
+      await cdp.send('Tracing.end');
+      await done;
+      writeFileSync(TRACE_FILE, JSON.stringify({ traceEvents: traceChunks }));
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -203,17 +228,20 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
  * feed is therefore built once more without it, as production builds are.
  */
 export async function benchDatingFeedRuns(runs = Number(process.env.BENCH_FEED_RUNS ?? 3)): Promise<FeedBenchRuns> {
-  const outDir = mkdtempSync(join(tmpdir(), 'arbel-feed-'));
+  // A package built before (with the console off), to compare two builds on one machine state.
+  const builtDir = process.env.BENCH_FEED_DIST;
+  const outDir = builtDir ? resolve(builtDir) : mkdtempSync(join(tmpdir(), 'arbel-feed-'));
   const previous = process.env.VITE_DEBUG_CONSOLE;
   // Variables already in the environment win over the env files.
   process.env.VITE_DEBUG_CONSOLE = 'false';
   try {
-    await build({
-      configFile: resolve(projectRoot, 'vite.config.ts'),
-      mode: 'sim',
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true },
-    });
+    if (!builtDir)
+      await build({
+        configFile: resolve(projectRoot, 'vite.config.ts'),
+        mode: 'sim',
+        logLevel: 'error',
+        build: { outDir, emptyOutDir: true },
+      });
   } finally {
     if (previous === undefined) delete process.env.VITE_DEBUG_CONSOLE;
     else process.env.VITE_DEBUG_CONSOLE = previous;
@@ -240,6 +268,12 @@ export async function benchDatingFeedRuns(runs = Number(process.env.BENCH_FEED_R
     };
   } finally {
     await browser.close();
-    rmSync(outDir, { recursive: true, force: true });
+    if (!builtDir) rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+// `tsx bench/dating-feed.ts`: the feed bench alone, as `npm run bench` runs it.
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const result = await benchDatingFeedRuns();
+  console.log(JSON.stringify(result, null, 2));
 }

@@ -2,9 +2,10 @@
 
 import { centerDsLog, datingDsLog } from '../../contract/tracking/paths';
 import { settings } from '../settings';
-import type { Requester, RequestFn } from '../request/types';
+import type { Requester, RequestFn, RequestOptions } from '../request/types';
 import { request as centerRequest } from '../request/center-request';
 import type { DsLogRecord, EventRecord } from './records';
+import type { RecordSender } from './record-sender';
 import { fireAndForget } from './send';
 
 /** The record with its event as it stands (the Tamrel action nests it). `ct` is the send time. */
@@ -19,20 +20,31 @@ export function buildDsLogRecord(eid: string, et: string, ei: EventRecord, now: 
 
 /**
  * Dating form: "/dsLog" with the dating service host `target` as the native host (its
- * tracking host is that same host); JSON body on the web path.
+ * tracking host is that same host); JSON body on the web path, handed to `sender` (a worker)
+ * when one is given.
  */
-export function postDsLog(client: Requester, eid: string, et: string, ei: EventRecord): void {
-  fireAndForget('dsLog', async () => {
-    const reply = await client.request({
-      url: datingDsLog.path,
-      method: datingDsLog.method,
-      type: 'auto',
-      nativeConfig: { host: settings.serviceOrigin() },
-      params: buildDsLogRecord(eid, et, ei),
-      webConfig: { showError: false },
+export function postDsLog(
+  client: Requester,
+  eid: string,
+  et: string,
+  ei: EventRecord,
+  sender?: Pick<RecordSender, 'post'>,
+): void {
+  const options: RequestOptions = {
+    url: datingDsLog.path,
+    method: datingDsLog.method,
+    type: 'auto',
+    nativeConfig: { host: settings.serviceOrigin() },
+    params: buildDsLogRecord(eid, et, ei),
+    webConfig: { showError: false },
+  };
+  const request = () =>
+    fireAndForget('dsLog', async () => {
+      const reply = await client.request(options);
+      console.debug('[tracking] dsLog', reply);
     });
-    console.debug('[tracking] dsLog', reply);
-  });
+  if (sender) sender.post('dsLog', client, options, request);
+  else request();
 }
 
 /** Personal-center form: "../dsLog" (the page origin's "/dsLog" on the web path), form fields. */

@@ -3,6 +3,7 @@
 
 import type { Requester } from '../../runtime/request/types';
 import { postDsLog } from '../../runtime/tracking/ds-log';
+import { recordSender } from '../../runtime/tracking/record-sender';
 import type { EventRecord } from '../../runtime/tracking/records';
 import { stat as bridgeStat } from '../../runtime/tracking/stat';
 
@@ -83,7 +84,8 @@ export function tabEvent(clipId: string, widgetName: string, previousPage: strin
 
 /** Sends one event of the feed's family. */
 export function sendFeedEvent(client: Requester, record: EventRecord): void {
-  postDsLog(client, FEED_EID, FEED_ET, record);
+  // In a browser from a worker: the feed sends one per card seen while it scrolls.
+  postDsLog(client, FEED_EID, FEED_ET, record, recordSender);
 }
 
 /** The screens' other sender: the bridge statistics with the count 1. */

@@ -6,7 +6,8 @@ import { facadePlugin } from '../../../runtime/bridge/facade';
 import DateScreen from '../screens/Date.vue';
 import { routes } from '../router';
 import { feedEvents, type FeedZone } from '../tracking';
-import { createCardExposure } from './card-exposure';
+import { createCardExposure, type CardExposure } from './card-exposure';
+import PostGroup from './components/PostGroup.vue';
 import { regroup } from './feed-params';
 import { useFeed, type ClipItem, type FeedDeps } from './use-feed';
 
@@ -271,6 +272,81 @@ describe('exposure', () => {
     exposure.watch(card, 3);
     expect(reported).toEqual([3]);
   });
+
+  describe('cards watched with their page group', () => {
+    /** The card observer and the group observer, each with what it watches now. */
+    function observers() {
+      const made: {
+        options?: IntersectionObserverInit;
+        watched: Set<Element>;
+        callback: IntersectionObserverCallback;
+      }[] = [];
+      const factory = (callback: IntersectionObserverCallback, options?: IntersectionObserverInit) => {
+        const watched = new Set<Element>();
+        made.push({ options, watched, callback });
+        return {
+          observe: (el: Element) => void watched.add(el),
+          unobserve: (el: Element) => void watched.delete(el),
+          disconnect: vi.fn(),
+        };
+      };
+      const fire = (which: 0 | 1, target: Element, isIntersecting: boolean) => {
+        // A real observer only tells about what it watches.
+        if (!made[which].watched.has(target)) return;
+        made[which].callback([{ target, isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver);
+      };
+      return { made, factory, watchedCards: () => made[0].watched, watchedGroups: () => made[1].watched, fire };
+    }
+    const setup = () => {
+      const o = observers();
+      const reported: (string | number)[] = [];
+      const exposure = createCardExposure((itemId) => reported.push(itemId), o.factory);
+      const groups = [0, 1].map(() => document.createElement('div'));
+      const cards = [0, 1, 2, 3].map(() => document.createElement('article'));
+      cards.forEach((card, k) => exposure.watch(card, k + 1, groups[k < 2 ? 0 : 1]));
+      return { ...o, reported, exposure, groups, cards };
+    };
+
+    test('only the cards of a group near the screen are watched, each entry reports once', () => {
+      const { made, cards, groups, fire, reported, watchedCards, watchedGroups } = setup();
+      expect(made[1].options?.rootMargin).toBe('100% 0px');
+      expect([...watchedGroups()]).toEqual(groups);
+      expect(watchedCards().size).toBe(0);
+      fire(1, groups[0], true);
+      expect([...watchedCards()]).toEqual(cards.slice(0, 2));
+      fire(0, cards[0], true);
+      fire(0, cards[0], true);
+      // Not watched yet: its group is still away.
+      fire(0, cards[2], true);
+      expect(reported).toEqual([1]);
+      fire(1, groups[1], true);
+      fire(0, cards[2], true);
+      expect(reported).toEqual([1, 3]);
+    });
+
+    test('a group moving away lets its cards go; back again, a card in view is a new entry', () => {
+      const { cards, groups, fire, reported, watchedCards } = setup();
+      fire(1, groups[0], true);
+      fire(0, cards[0], true);
+      // The group leaves before the card's own "out of view" arrives.
+      fire(1, groups[0], false);
+      expect(watchedCards().size).toBe(0);
+      fire(1, groups[0], true);
+      fire(0, cards[0], true);
+      expect(reported).toEqual([1, 1]);
+    });
+
+    test('a card added to a near group is watched at once; its last card gone lets the group go', () => {
+      const { exposure, cards, groups, fire, watchedCards, watchedGroups } = setup();
+      fire(1, groups[1], true);
+      const late = document.createElement('article');
+      exposure.watch(late, 5, groups[1]);
+      expect([...watchedCards()]).toEqual([cards[2], cards[3], late]);
+      [cards[2], cards[3], late].forEach((card) => exposure.unwatch(card));
+      expect([...watchedGroups()]).toEqual([groups[0]]);
+      expect(watchedCards().size).toBe(0);
+    });
+  });
 });
 
 describe('the screen', () => {
@@ -352,5 +428,28 @@ describe('the screen', () => {
     expect(wrapper.text()).toContain('已展示所有符合条件的帖子');
     // The footer after the last card keeps its spaces; the empty list's link has none.
     expect(wrapper.find('.date-feed__all').element.textContent).toBe(' 查看全部帖子>> ');
+  });
+});
+
+describe('a page group of cards', () => {
+  test('watches each drawn card once with its group, a grown group only its new cards, and lets all go', async () => {
+    const exposure = { watch: vi.fn(), unwatch: vi.fn(), stop: vi.fn() } satisfies CardExposure;
+    const post = (itemId: number) => ({ itemId, title: `t${itemId}` }) as ClipItem;
+    const wrapper = mount(PostGroup, { props: { items: [post(1), post(2)], exposure } });
+    const cards = () => wrapper.findAll('.date-post').map((card) => card.element);
+    const group = wrapper.find('.date-feed__group').element;
+    expect(exposure.watch.mock.calls).toEqual([
+      [cards()[0], 1, group],
+      [cards()[1], 2, group],
+    ]);
+    await wrapper.setProps({ items: [post(1), post(2), post(3)] });
+    // Watching is idempotent per card; what matters is that nothing was let go and card 3 came.
+    expect(exposure.unwatch).not.toHaveBeenCalled();
+    expect(exposure.watch).toHaveBeenLastCalledWith(cards()[2], 3, group);
+    await wrapper.find('.date-post').trigger('click');
+    expect(wrapper.emitted('tap')).toEqual([[post(1)]]);
+    const drawn = cards();
+    wrapper.unmount();
+    expect(exposure.unwatch.mock.calls.map(([card]) => card)).toEqual(drawn);
   });
 });
