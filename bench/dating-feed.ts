@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { build } from 'vite';
 import { launchBrowser } from '../e2e/support/chromium.ts';
+import { timedBuild } from './build.ts';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
@@ -36,8 +36,6 @@ const TRACE_CATEGORIES = [
   'latencyInfo',
   'disabled-by-default-v8.cpu_profiler',
 ].join(',');
-
-const projectRoot = resolve(import.meta.dirname, '..');
 
 export interface FeedBench {
   cards: number;
@@ -223,29 +221,14 @@ export interface FeedBenchRuns extends FeedBench {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 /**
- * The feed as users get it, measured `runs` times. The simulator build also carries the hidden
- * debug console, which logs every request (here one per card entry) into its own panel; the
- * feed is therefore built once more without it, as production builds are.
+ * The feed as users get it, measured `runs` times, on the bench's package build (without the
+ * debug console, which would log every record into its own panel).
  */
 export async function benchDatingFeedRuns(runs = Number(process.env.BENCH_FEED_RUNS ?? 3)): Promise<FeedBenchRuns> {
-  // A package built before (with the console off), to compare two builds on one machine state.
+  // A package built before, to compare two builds on one machine state.
   const builtDir = process.env.BENCH_FEED_DIST;
   const outDir = builtDir ? resolve(builtDir) : mkdtempSync(join(tmpdir(), 'arbel-feed-'));
-  const previous = process.env.VITE_DEBUG_CONSOLE;
-  // Variables already in the environment win over the env files.
-  process.env.VITE_DEBUG_CONSOLE = 'false';
-  try {
-    if (!builtDir)
-      await build({
-        configFile: resolve(projectRoot, 'vite.config.ts'),
-        mode: 'sim',
-        logLevel: 'error',
-        build: { outDir, emptyOutDir: true },
-      });
-  } finally {
-    if (previous === undefined) delete process.env.VITE_DEBUG_CONSOLE;
-    else process.env.VITE_DEBUG_CONSOLE = previous;
-  }
+  if (!builtDir) await timedBuild(outDir);
   const browser = await launchBrowser();
   try {
     const results: FeedBench[] = [];
