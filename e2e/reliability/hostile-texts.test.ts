@@ -154,6 +154,7 @@ const screens: Screen[] = [
     hashParams: ['from'],
   },
   { name: 'dating visitors', module: 'date', kept: { clipId: '109915475' }, hash: '/visitor?type=footPrint' },
+  { name: 'dating visits', module: 'date', kept: { clipId: '109915475' }, hash: '/visitor?type=visit' },
   { name: 'dating my info', module: 'date', kept: { clipId: '109915475' }, hash: '/myInfo', hashParams: ['source'] },
   // The lists read the channel the home frame loaded: they are opened from the messages tab.
   {
