@@ -135,18 +135,27 @@ try {
 
   // The dating feed scrolled through 50 pages at 4x CPU, a few times; left out of quick runs.
   const datingFeed = quick || process.env.BENCH_FEED === '0' ? undefined : await benchDatingFeedRuns();
+  let feedLine = '';
   if (datingFeed) {
     const { frameMs, heapMb, cards, runs, recordsMatchEntries } = datingFeed;
-    console.log(
-      `dating feed, ${cards} cards scrolled at 4x CPU, median of ${runs.length}: frames p50 ${frameMs.p50} ms, p95 ${frameMs.p95} ms, p99 ${frameMs.p99} ms over ${frameMs.frames} frames; heap ${heapMb} MB; exposure records ${recordsMatchEntries ? 'equal to' : 'NOT equal to'} card entries in every run (${runs.map((run) => `${run.exposureRecords}/${run.cardEntries}`).join(', ')}); p95 by run ${runs.map((run) => run.frameMs.p95).join(', ')} ms`,
-    );
+    feedLine = `Dating feed, ${cards} cards scrolled at 4x CPU, median of ${runs.length}: frames p50 ${frameMs.p50} ms, p95 ${frameMs.p95} ms, p99 ${frameMs.p99} ms over ${frameMs.frames} frames; heap ${heapMb} MB; exposure records ${recordsMatchEntries ? 'equal to' : 'NOT equal to'} card entries in every run (${runs.map((run) => `${run.exposureRecords}/${run.cardEntries}`).join(', ')}); p95 by run ${runs.map((run) => run.frameMs.p95).join(', ')} ms.`;
+    console.log(feedLine);
   }
+  const loadTable = [
+    '| reference server, 10 connections | req/s | p99 ms | errors |',
+    '| --- | --- | --- | --- |',
+    ...Object.entries(serverLoad).map(
+      ([name, figure]) => `| ${name} | ${figure.requestsPerSecond} | ${figure.p99Ms} | ${figure.errors} |`,
+    ),
+  ].join('\n');
 
   const summaries = summarize(runs);
   const at = new Date();
   const hash = commit();
   const stamp = `${at.toISOString().slice(0, 16).replace(/:/g, '')}-${hash}`;
   const table = markdownTable(summaries);
+  // The page table, then the feed's scroll and the server under load.
+  const tables = [table, feedLine, loadTable].filter(Boolean).join('\n\n');
   const mode = `${REPETITIONS} repetition${REPETITIONS > 1 ? 's' : ''}, interleaved${WITH_LIGHTHOUSE ? '' : ', without Lighthouse'}`;
   const record = {
     at: at.toISOString(),
@@ -162,7 +171,7 @@ try {
   mkdirSync(resultsDir, { recursive: true });
   await writeFormatted(join(resultsDir, `${stamp}.json`), JSON.stringify(record));
   const heading = `Bench ${at.toISOString().slice(0, 16).replace('T', ' ')} UTC, ${hash}, ${mode}`;
-  await writeFormatted(join(resultsDir, `${stamp}.md`), `# ${heading}\n\n${table}\n`);
+  await writeFormatted(join(resultsDir, `${stamp}.md`), `# ${heading}\n\n${tables}\n`);
   writeFileSync(join(resultsDir, `${stamp}.svg`), svgChart(summaries, heading));
   mkdirSync(resolve(historyFile, '..'), { recursive: true });
   appendFileSync(
@@ -172,7 +181,7 @@ try {
   // A narrowed run is a check, not the table of record.
   if (!quick && !process.env.BENCH_PAGES && existsSync(README)) {
     const readme = readFileSync(README, 'utf8');
-    const block = `${heading} ([chart](bench/results/${stamp}.svg)):\n\n${table}`;
+    const block = `${heading} ([chart](bench/results/${stamp}.svg)):\n\n${tables}`;
     if (readme.includes(README_START))
       await writeFormatted(README, replaceBetween(readme, README_START, README_END, block));
   }
