@@ -240,7 +240,10 @@ function screensOf(ctx: ChunkingContext): Map<string, Screen> {
       screen.pages.add(page.name);
       const lazy = new Set<string>();
       if (!screen.closure.size) screen.closure = staticClosure([id], ctx, lazy);
-      else screen.closure.forEach((member) => ctx.getModuleInfo(member)?.dynamicallyImportedIds.forEach((l) => lazy.add(l)));
+      else
+        screen.closure.forEach((member) =>
+          ctx.getModuleInfo(member)?.dynamicallyImportedIds.forEach((l) => lazy.add(l)),
+        );
       lazy.forEach((next) => queue.push([next, id]));
     }
   }
@@ -280,7 +283,9 @@ function planOnDemandPieces(ctx: ChunkingContext, usersOf: Map<string, Users>): 
     }
   const groups = new Map<string, { screens: string[]; members: string[]; size: number }>();
   for (const [id, users] of needs) {
-    const kept = users.filter((screen) => !users.some((other) => other !== screen && opensAfter(screens, screen, other)));
+    const kept = users.filter(
+      (screen) => !users.some((other) => other !== screen && opensAfter(screens, screen, other)),
+    );
     // Only screens of the same pages share pieces: a piece never makes another page load more.
     if (kept.some((screen) => !samePages(screens.get(screen)!.pages, screens.get(kept[0])!.pages))) continue;
     const key = kept.sort().join('\n');
@@ -305,7 +310,11 @@ function planOnDemandPieces(ctx: ChunkingContext, usersOf: Map<string, Users>): 
   const pieceOf = new Map<string, string>();
   const names = new Set<string>();
   const nameFor = (key: string, lead: string) => {
-    const base = lead.replace(/[?#].*$/, '').split(/[\\/]/).pop()!.replace(/\.[^.]*$/, '');
+    const base = lead
+      .replace(/[?#].*$/, '')
+      .split(/[\\/]/)
+      .pop()!
+      .replace(/\.[^.]*$/, '');
     let name = base;
     for (let n = 2; names.has(name); n++) name = `${base}${n}`;
     names.add(name);
@@ -319,9 +328,9 @@ function planOnDemandPieces(ctx: ChunkingContext, usersOf: Map<string, Users>): 
     nameFor(key, [...group.members].sort((a, b) => codeSize(b, ctx) - codeSize(a, ctx))[0]);
   for (const root of screens.keys()) {
     if (!groups.has(root) || pieceOf.has(root)) continue;
-    const joins = own(root) < MERGE_BELOW && shared
-      .filter(([, group]) => group.screens.includes(root))
-      .sort(([, a], [, b]) => b.size - a.size)[0];
+    const joins =
+      own(root) < MERGE_BELOW &&
+      shared.filter(([, group]) => group.screens.includes(root)).sort(([, a], [, b]) => b.size - a.size)[0];
     if (joins) pieceOf.set(root, pieceOf.get(joins[0])!);
     else nameFor(root, root);
   }
