@@ -1,7 +1,7 @@
 // The dating feed under load: 50 pages of 10 posts appended by scrolling at 4x CPU slowdown.
 // Measures frame times while scrolling, the JS heap afterwards, and the exposure records sent
 // against the card entries a separate observer saw.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -25,6 +25,21 @@ const CLIP_ID = 109915475;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 // A Chromium trace of the scroll (open it in the Performance panel) when this names a file.
 const TRACE_FILE = process.env.BENCH_FEED_TRACE;
+// Each frame's time, as measured, appended to this file as a line of JSON per run.
+const FRAMES_FILE = process.env.BENCH_FEED_FRAMES;
+// The browser's long-animation-frame entries (what each slow frame ran), as JSON, to this file.
+const LOAF_FILE = process.env.BENCH_FEED_LOAF;
+const LOAF_PROBE = `
+  window.__loaf = [];
+  new PerformanceObserver((list) => {
+    if (!window.__recording) return;
+    for (const e of list.getEntries()) window.__loaf.push({
+      start: e.startTime, duration: e.duration, renderStart: e.renderStart, styleAndLayoutStart: e.styleAndLayoutStart,
+      blocking: e.blockingDuration,
+      scripts: e.scripts.map((s) => ({ invoker: s.invoker, type: s.invokerType, duration: s.duration, layout: s.forcedStyleAndLayoutDuration, source: s.sourceFunctionName + '@' + s.sourceURL.split('/').pop() + ':' + s.sourceCharPosition })),
+    });
+  }).observe({ type: 'long-animation-frame', buffered: false });
+`;
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -150,6 +165,7 @@ export async function benchDatingFeed(distDir: string, browser?: Browser): Promi
     // A second observer, the page's own, counts every card entering the viewport; frames are
     // timed from one animation frame to the next. (A text, so the bundler adds no helpers.)
     await page.addInitScript(PAGE_PROBE);
+    if (LOAF_FILE) await page.addInitScript(LOAF_PROBE);
     const cdp = await context.newCDPSession(page);
     await page.goto(`${server.url}/simple/date/index.html?clipId=${CLIP_ID}#/date`);
     await page.locator('.date-post').first().waitFor();
@@ -173,6 +189,8 @@ export async function benchDatingFeed(distDir: string, browser?: Browser): Promi
       win.__recording = false;
       return win.__frames;
     });
+    if (LOAF_FILE) writeFileSync(LOAF_FILE, JSON.stringify(await page.evaluate(() => (window as unknown as { __loaf: unknown }).__loaf)));
+    if (FRAMES_FILE) appendFileSync(FRAMES_FILE, `${JSON.stringify(frames)}\n`);
     if (TRACE_FILE) {
       const done = new Promise<void>((resolveDone) => cdp.once('Tracing.tracingComplete', () => resolveDone()));
       await cdp.send('Tracing.end');

@@ -65,6 +65,8 @@ interface Screen {
   opensOnlyInHost?: boolean;
   /** Another user than the usual one. */
   user?: number;
+  /** Two parts of the screen that a long text must not push over each other. */
+  apart?: [string, string];
 }
 
 const listFromMessages = (hash: string) => async (view: View) => {
@@ -143,6 +145,7 @@ const screens: Screen[] = [
     kept: { clipId: '109915475' },
     asText: '.date-post__title',
     opens: '.date-collection__item, .date-post',
+    apart: ['.vorn-nav-bar__left', '.date-feed__publish'],
   },
   { name: 'dating space', module: 'date', kept: { clipId: '109915475' }, hash: '/space', asText: '.date-space__name' },
   { name: 'dating messages', module: 'date', kept: { clipId: '109915475' }, hash: '/message', drawsNothing: true },
@@ -225,6 +228,18 @@ const screens: Screen[] = [
 
 const tally = new ScreenTally('hostile texts (browser)');
 afterAll(() => tally.write());
+
+/** The two parts' boxes, once both are drawn, do not overlap. */
+async function expectApart(view: View, [first, second]: [string, string], label: string) {
+  const box = async (selector: string) => {
+    const part = view.locator(selector).first();
+    await part.waitFor({ timeout: 20_000 });
+    return (await part.boundingBox())!;
+  };
+  const [a, b] = [await box(first), await box(second)];
+  const overlap = a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  expect(overlap, `${label}: ${first} and ${second} overlap`).toBe(false);
+}
 
 /** A real tap on the first control that opens what a reply addressed; something must come of it. */
 async function tapOpener(
@@ -325,6 +340,7 @@ async function exercise(
   await nextFrames(view);
   await canary.scan(view);
   await screenshot(view, label.replace(/\W+/g, '-'));
+  if (screen.apart) await expectApart(view, screen.apart, label);
   await tapOpener(view, canary, screen, label, hostCalls, host);
   await tapHostile(view, TAPS);
 }
