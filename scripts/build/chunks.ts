@@ -266,9 +266,10 @@ const codeSize = (id: string, ctx: ChunkingContext) => ctx.getModuleInfo(id)?.co
  * Module → on-demand piece name, for what no page runs at start. Each screen is one piece with
  * the code only it needs. Code that several screens need:
  * - goes with the screen that opens all the others (the feed's list goes with the feed);
- * - if small, goes into the piece of the largest screen family among them (a screen with the
- *   screens it opens), the one the others are most likely to find loaded already, rather than
- *   cost them one more request;
+ * - if small, goes into the piece of one of them rather than cost the others one more request:
+ *   a screen the page opens from its start code before one opened inside another screen, then
+ *   the largest family (a screen with the screens it opens), the one the others are most likely
+ *   to find loaded already;
  * - if large, is a piece of its own, which small screens that use it join.
  */
 function planOnDemandPieces(ctx: ChunkingContext, usersOf: Map<string, Users>): Map<string, string> {
@@ -374,7 +375,7 @@ export const codeSplitting: CodeSplittingOptions = {
       priority: 5,
     },
   ],
-  // Everything else is split by which pieces use it, so a page loads exactly its own code and a
+  // Everything else (code the screens of several pages share) is split by which pieces use it, so a page loads exactly its own code and a
   // module is never evaluated twice on one page. (Copying common code into each module piece
   // would: a piece that the shared runtime loads lazily, the toasts say, would bring a second
   // copy of Vant's z-index counter and locale.)
