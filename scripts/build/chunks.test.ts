@@ -158,9 +158,12 @@ describe('on-demand pieces', () => {
       imports: ['/date/feed-only', '/date/feed-params'],
       lazy: ['/date/List', '/date/Filter'],
     },
-    '/date/List': { size: 5000, imports: ['/date/feed-params', '/kit/list'] },
+    '/date/List': { size: 5000, imports: ['/date/feed-params', '/kit/list', '/kit/pull'] },
     '/date/Filter': { size: 30_000, imports: ['/date/tab-helper'] },
-    '/date/Space': { size: 10_000, imports: ['/date/tab-helper', '/date/profile', '/date/list-rows'] },
+    '/date/Space': {
+      size: 10_000,
+      imports: ['/date/tab-helper', '/date/profile', '/date/list-rows', '/ui/toast-part'],
+    },
     '/date/Likes': { size: 300, imports: ['/date/list-rows'] },
     '/date/Visits': { size: 4000, imports: ['/date/list-rows', '/date/profile'] },
     '/date/feed-only': { size: 100 },
@@ -169,10 +172,18 @@ describe('on-demand pieces', () => {
     '/date/profile': { size: 800 },
     '/date/list-rows': { size: 9000 },
     '/search/main': { imports: ['/search/start'], lazy: ['/search/Results'] },
-    '/search/Results': { size: 5000, imports: ['/kit/list'] },
+    '/search/Results': { size: 5000, imports: ['/kit/list', '/kit/pull'] },
     '/kit/list': { size: 400 },
+    '/kit/pull': { size: 400 },
     '/search/start': { size: 100, imports: ['/kit/tabs'] },
+    '/ui/toast': { size: 100, imports: ['/ui/toast-part'] },
+    '/ui/toast-part': { size: 400 },
   };
+  // Every page loads its toasts lazily.
+  for (const page of pages) {
+    const main = (graph[`/${page}/main`] ??= {});
+    main.lazy = [...(main.lazy ?? []), '/ui/toast'];
+  }
   const context = contextOf({}, graph);
   const piece = (id: string) => onDemandPieceName(id, context);
 
@@ -199,9 +210,16 @@ describe('on-demand pieces', () => {
     expect(new Set(pieces).size).toBe(pieces.length);
   });
 
+  test('code the screens of two pages share is one piece for those pages, apart from their screens', () => {
+    expect(piece('/kit/list')).not.toBeNull();
+    expect(piece('/kit/list')).toBe(piece('/kit/pull'));
+    expect(piece('/kit/list')).not.toBe(piece('/search/Results'));
+    expect(piece('/kit/list')).not.toBe(piece('/date/List'));
+  });
+
   test.each([
-    ['code screens of two pages share', '/kit/list'],
     ['code a page runs at start', '/kit/tabs'],
+    ['what every page may load lazily', '/ui/toast-part'],
   ])('%s is left to the bundler', (_name, id) => {
     expect(piece(id)).toBeNull();
   });

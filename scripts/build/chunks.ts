@@ -222,6 +222,10 @@ interface Screen {
 }
 
 const PAGE_START = null;
+const ACROSS_PAGES = 'pages:';
+// Up to this much code (source characters, a few KB compressed) that the screens of several pages
+// share goes in one piece for those pages.
+const MERGE_ACROSS_PAGES_PARTS_BELOW = 25_000;
 
 function screensOf(ctx: ChunkingContext): Map<string, Screen> {
   const screens = new Map<string, Screen>();
@@ -282,14 +286,15 @@ function planOnDemandPieces(ctx: ChunkingContext, usersOf: Map<string, Users>): 
       if (usersOf.get(id)?.atStart.length) continue;
       needs.set(id, [...(needs.get(id) ?? []), root]);
     }
+  const pagesOf = (users: string[]) => [...new Set(users.flatMap((screen) => [...screens.get(screen)!.pages]))].sort();
   const groups = new Map<string, { screens: string[]; members: string[]; size: number }>();
   for (const [id, users] of needs) {
     const kept = users.filter(
       (screen) => !users.some((other) => other !== screen && opensAfter(screens, screen, other)),
     );
-    // Only screens of the same pages share pieces: a piece never makes another page load more.
-    if (kept.some((screen) => !samePages(screens.get(screen)!.pages, screens.get(kept[0])!.pages))) continue;
-    const key = kept.sort().join('\n');
+    // Code the screens of several page sets share is grouped by those pages (see below).
+    const acrossPages = kept.some((screen) => !samePages(screens.get(screen)!.pages, screens.get(kept[0])!.pages));
+    const key = acrossPages ? `${ACROSS_PAGES}${pagesOf(kept).join('~')}` : kept.sort().join('\n');
     const group = groups.get(key) ?? { screens: kept, members: [], size: 0 };
     group.members.push(id);
     group.size += codeSize(id, ctx);
@@ -308,6 +313,8 @@ function planOnDemandPieces(ctx: ChunkingContext, usersOf: Map<string, Users>): 
   const larger = (a: string, b: string) =>
     Number(fromStart(a)) - Number(fromStart(b)) || family(a) - family(b) || (a < b ? 1 : -1);
 
+  // A piece of shared code is named, as the bundler would, after its largest module.
+  const largestOf = (members: string[]) => [...members].sort((a, b) => codeSize(b, ctx) - codeSize(a, ctx))[0];
   const pieceOf = new Map<string, string>();
   const names = new Set<string>();
   const nameFor = (key: string, lead: string) => {
@@ -324,9 +331,7 @@ function planOnDemandPieces(ctx: ChunkingContext, usersOf: Map<string, Users>): 
   };
   // Large shared code first: small screens that use it join its piece.
   const shared = [...groups].filter(([, group]) => group.screens.length > 1 && group.size >= MERGE_BELOW);
-  // Named, as the bundler would, after its largest module.
-  for (const [key, group] of shared)
-    nameFor(key, [...group.members].sort((a, b) => codeSize(b, ctx) - codeSize(a, ctx))[0]);
+  for (const [key, group] of shared) nameFor(key, largestOf(group.members));
   for (const root of screens.keys()) {
     if (!groups.has(root) || pieceOf.has(root)) continue;
     const joins =
@@ -337,6 +342,17 @@ function planOnDemandPieces(ctx: ChunkingContext, usersOf: Map<string, Users>): 
   }
   const assigned = new Map<string, string>();
   for (const [key, group] of groups) {
+    // What the screens of several pages share (library parts: the toast, its popup, the list) is
+    // one piece per set of pages: a screen may load a part it does not use, but in one request.
+    if (key.startsWith(ACROSS_PAGES)) {
+      // What every page may load (the toasts the shared runtime shows) stays as the bundler splits
+      // it: some pages load it before first paint, and each loads only its parts.
+      const everyPage = key.slice(ACROSS_PAGES.length).split('~').length === pageEntries.length;
+      if (everyPage || group.size >= MERGE_ACROSS_PAGES_PARTS_BELOW) continue;
+      const piece = nameFor(key, largestOf(group.members));
+      for (const id of group.members) assigned.set(id, piece);
+      continue;
+    }
     let piece = pieceOf.get(key);
     if (!piece) {
       const host = [...group.screens].sort(larger).pop()!;
