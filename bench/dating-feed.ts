@@ -23,6 +23,8 @@ const PAGES = 50;
 const SIZE = 10;
 const CLIP_ID = 109915475;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+// Pixels per wheel step, a step every ~50 ms: 600 keeps the list's end in reach all the way.
+const WHEEL_STEP = Number(process.env.BENCH_FEED_WHEEL ?? 600);
 // A Chromium trace of the scroll (open it in the Performance panel) when this names a file.
 const TRACE_FILE = process.env.BENCH_FEED_TRACE;
 // Each frame's time, as measured, appended to this file as a line of JSON per run.
@@ -181,7 +183,7 @@ export async function benchDatingFeed(distDir: string, browser?: Browser): Promi
     const deadline = Date.now() + 180_000;
     while (!(await ended())) {
       if (Date.now() > deadline) throw new Error('the feed never reached its end');
-      await page.mouse.wheel(0, 600);
+      await page.mouse.wheel(0, WHEEL_STEP);
       await page.waitForTimeout(50);
     }
     const frames = await page.evaluate(() => {
