@@ -191,7 +191,11 @@ export async function benchDatingFeed(distDir: string, browser?: Browser): Promi
       win.__recording = false;
       return win.__frames;
     });
-    if (LOAF_FILE) writeFileSync(LOAF_FILE, JSON.stringify(await page.evaluate(() => (window as unknown as { __loaf: unknown }).__loaf)));
+    if (LOAF_FILE)
+      writeFileSync(
+        LOAF_FILE,
+        JSON.stringify(await page.evaluate(() => (window as unknown as { __loaf: unknown }).__loaf)),
+      );
     if (FRAMES_FILE) appendFileSync(FRAMES_FILE, `${JSON.stringify(frames)}\n`);
     if (TRACE_FILE) {
       const done = new Promise<void>((resolveDone) => cdp.once('Tracing.tracingComplete', () => resolveDone()));
