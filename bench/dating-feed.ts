@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/chromium.ts';
+import { renderPicture } from '../server/lib/pictures.ts';
 import { timedBuild } from './build.ts';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -23,6 +24,8 @@ const PAGES = 50;
 const SIZE = 10;
 const CLIP_ID = 109915475;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+// Pixels per wheel step, a step every ~50 ms: 600 keeps the list's end in reach all the way.
+const WHEEL_STEP = Number(process.env.BENCH_FEED_WHEEL ?? 600);
 // A Chromium trace of the scroll (open it in the Performance panel) when this names a file.
 const TRACE_FILE = process.env.BENCH_FEED_TRACE;
 // Each frame's time, as measured, appended to this file as a line of JSON per run.
@@ -60,11 +63,11 @@ export interface FeedBench {
   cardEntries: number;
 }
 
-const cover = `data:image/svg+xml,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" width="480" height="320"><rect width="480" height="320" fill="#e8f0fe"/><circle cx="240" cy="160" r="80" fill="#b3c7f0"/></svg>',
-)}`;
+// Covers as the reference server's media host serves them: a PNG of its own for each post.
+const COVER_PATH = '/bench-covers/';
+const coverOf = (itemId: number) => renderPicture(480, 320, `bench-cover-${itemId}`, 'cover');
 
-function pageOf(offset: number) {
+function pageOf(offset: number, origin: string) {
   // Item ids count down from PAGES * SIZE; the cursor is the last id of the previous page.
   const first = offset === 0 ? PAGES * SIZE : offset - 1;
   const ids = Array.from({ length: SIZE }, (_, k) => first - k).filter((id) => id > 0);
@@ -79,7 +82,7 @@ function pageOf(offset: number) {
         title: `第 ${itemId} 篇相亲帖，本地，寻找有缘人`,
         subtitle: '性格开朗，喜欢旅行和美食，周末常去爬山。',
         itemTags: ['28岁', '170cm', '本科及以上'],
-        itemCoverImgUrl: itemId % 2 ? cover : '',
+        itemCoverImgUrl: itemId % 2 ? `${origin}${COVER_PATH}${itemId}.png` : '',
         itemUser: { userId: itemId, headImage: '', nickname: `用户${itemId}` },
         createTime: Date.UTC(2026, 11, 1) + itemId * 60_000,
         commentNum: itemId % 7,
@@ -146,13 +149,20 @@ export async function benchDatingFeed(distDir: string, browser?: Browser): Promi
       const path = url.pathname.replace(/^\/api\//, '');
       const body =
         path === 'zarez/clip/items'
-          ? pageOf(Number(url.searchParams.get('offset') ?? 0))
+          ? pageOf(Number(url.searchParams.get('offset') ?? 0), url.origin)
           : path === 'zarez/home/appConfigSupport'
             ? { code: 0, message: '', data: { appId: '371500', appName: '栖城', clipId: String(CLIP_ID) } }
             : path === 'zarez/clip/subjectItems'
               ? { code: 0, message: '', data: { subjectItemList: [] } }
               : { code: 0, message: '', data: {} };
       await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
+    });
+    // Drawn before the run, so that serving them costs the page nothing it would not pay anyway.
+    const covers = new Map<string, Buffer>();
+    for (let itemId = 1; itemId <= PAGES * SIZE; itemId += 2) covers.set(`${itemId}.png`, coverOf(itemId));
+    await page.route(`**${COVER_PATH}*`, (route) => {
+      const body = covers.get(new URL(route.request().url()).pathname.slice(COVER_PATH.length));
+      return body ? route.fulfill({ contentType: 'image/png', body }) : route.fulfill({ status: 404 });
     });
     await page.route('**/pwInner/**', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, message: '', data: [] }) }),
@@ -181,7 +191,7 @@ export async function benchDatingFeed(distDir: string, browser?: Browser): Promi
     const deadline = Date.now() + 180_000;
     while (!(await ended())) {
       if (Date.now() > deadline) throw new Error('the feed never reached its end');
-      await page.mouse.wheel(0, 600);
+      await page.mouse.wheel(0, WHEEL_STEP);
       await page.waitForTimeout(50);
     }
     const frames = await page.evaluate(() => {
@@ -189,7 +199,11 @@ export async function benchDatingFeed(distDir: string, browser?: Browser): Promi
       win.__recording = false;
       return win.__frames;
     });
-    if (LOAF_FILE) writeFileSync(LOAF_FILE, JSON.stringify(await page.evaluate(() => (window as unknown as { __loaf: unknown }).__loaf)));
+    if (LOAF_FILE)
+      writeFileSync(
+        LOAF_FILE,
+        JSON.stringify(await page.evaluate(() => (window as unknown as { __loaf: unknown }).__loaf)),
+      );
     if (FRAMES_FILE) appendFileSync(FRAMES_FILE, `${JSON.stringify(frames)}\n`);
     if (TRACE_FILE) {
       const done = new Promise<void>((resolveDone) => cdp.once('Tracing.tracingComplete', () => resolveDone()));

@@ -125,53 +125,35 @@ export function fullProfileOf(db: Db, userId: number) {
 export function saveProfile(db: Db, userId: number, values: CheckedProfile, now: Date, complete: boolean): void {
   const at = now.toISOString();
   db.transaction(() => {
-    if (!profileRow(db, userId)) {
-      run(
-        db,
-        `INSERT INTO dating_profile (user_id, sex, birthday, height, province, province_id, city, city_id,
-           district, district_id, marital_status, house_status, profession_desc, last_online_at, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        userId,
-        values.sex,
-        values.birthday,
-        values.height,
-        values.province,
-        values.provinceId,
-        values.city,
-        values.cityId,
-        values.district,
-        values.districtId,
-        values.maritalStatus,
-        values.houseStatus,
-        values.professionDesc,
-        at,
-        at,
-        at,
-      );
-    } else {
-      run(
-        db,
-        `UPDATE dating_profile SET sex = ?, birthday = ?, height = ?, province = ?, province_id = ?, city = ?,
-           city_id = ?, district = ?, district_id = ?, marital_status = ?, house_status = ?, profession_desc = ?,
-           last_online_at = ?, updated_at = ?
-         WHERE user_id = ?`,
-        values.sex,
-        values.birthday,
-        values.height,
-        values.province,
-        values.provinceId,
-        values.city,
-        values.cityId,
-        values.district,
-        values.districtId,
-        values.maritalStatus,
-        values.houseStatus,
-        values.professionDesc,
-        at,
-        at,
-        userId,
-      );
-    }
+    // A first save creates the row; a later one keeps its creation time.
+    run(
+      db,
+      `INSERT INTO dating_profile (user_id, sex, birthday, height, province, province_id, city, city_id,
+         district, district_id, marital_status, house_status, profession_desc, last_online_at, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET sex = excluded.sex, birthday = excluded.birthday,
+         height = excluded.height, province = excluded.province, province_id = excluded.province_id,
+         city = excluded.city, city_id = excluded.city_id, district = excluded.district,
+         district_id = excluded.district_id, marital_status = excluded.marital_status,
+         house_status = excluded.house_status, profession_desc = excluded.profession_desc,
+         last_online_at = excluded.last_online_at, updated_at = excluded.updated_at`,
+      userId,
+      values.sex,
+      values.birthday,
+      values.height,
+      values.province,
+      values.provinceId,
+      values.city,
+      values.cityId,
+      values.district,
+      values.districtId,
+      values.maritalStatus,
+      values.houseStatus,
+      values.professionDesc,
+      at,
+      at,
+      at,
+    );
     const optional: [string, unknown][] = [
       ['telephone', values.telephone],
       ['we_chat_no', values.weChatNo],

@@ -174,8 +174,11 @@ describe('saveUserInfoAll', () => {
     const { telephone, ...withoutPhone } = fullSave;
     expect(telephone).toBeDefined();
     const storedPhone = (await call('userUpdateInfo', PROFILED)).data!.telephone;
+    const createdAt = (profileRow(PROFILED) as { created_at: string }).created_at;
     const reply = await call('saveUserInfoAll', PROFILED, { ...withoutPhone, weChatNo: 'wx_abc123' });
     expect(reply.code).toBe(0);
+    // The stored row is changed in place: its creation time stays.
+    expect(profileRow(PROFILED)).toMatchObject({ created_at: createdAt, height: 163, house_status: 1303 });
     const saved = await call('userUpdateInfo', PROFILED);
     expect(saved.data).toMatchObject({
       sex: 2,
