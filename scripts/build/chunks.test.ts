@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { modules } from '../../src/registry/modules.ts';
-import { SHARED_PIECE, startupPieceName } from './chunks.ts';
+import { onDemandPieceName, SHARED_PIECE, startupPieceName } from './chunks.ts';
 
 type Context = Parameters<typeof startupPieceName>[1];
 
@@ -145,5 +145,82 @@ describe('start-up pieces', () => {
       );
       expect(startupPieceName('/tiny.css', context)).toBe('start~search~date~and~card');
     });
+  });
+});
+
+describe('on-demand pieces', () => {
+  // The dating page opens a feed (which opens a list and a filter), a space and a tiny likes
+  // screen from its start code; the search page opens its results screen.
+  const graph: Record<string, FakeModule> = {
+    '/date/main': { lazy: ['/date/Feed', '/date/Space', '/date/Likes', '/date/Visits'] },
+    '/date/Feed': {
+      size: 20_000,
+      imports: ['/date/feed-only', '/date/feed-params'],
+      lazy: ['/date/List', '/date/Filter'],
+    },
+    '/date/List': { size: 5000, imports: ['/date/feed-params', '/kit/list', '/kit/pull'] },
+    '/date/Filter': { size: 30_000, imports: ['/date/tab-helper'] },
+    '/date/Space': {
+      size: 10_000,
+      imports: ['/date/tab-helper', '/date/profile', '/date/list-rows', '/ui/toast-part'],
+    },
+    '/date/Likes': { size: 300, imports: ['/date/list-rows'] },
+    '/date/Visits': { size: 4000, imports: ['/date/list-rows', '/date/profile'] },
+    '/date/feed-only': { size: 100 },
+    '/date/feed-params': { size: 500 },
+    '/date/tab-helper': { size: 200 },
+    '/date/profile': { size: 800 },
+    '/date/list-rows': { size: 9000 },
+    '/search/main': { imports: ['/search/start'], lazy: ['/search/Results'] },
+    '/search/Results': { size: 5000, imports: ['/kit/list', '/kit/pull'] },
+    '/kit/list': { size: 400 },
+    '/kit/pull': { size: 400 },
+    '/search/start': { size: 100, imports: ['/kit/tabs'] },
+    '/ui/toast': { size: 100, imports: ['/ui/toast-part'] },
+    '/ui/toast-part': { size: 400 },
+  };
+  // Every page loads its toasts lazily.
+  for (const page of pages) {
+    const main = (graph[`/${page}/main`] ??= {});
+    main.lazy = [...(main.lazy ?? []), '/ui/toast'];
+  }
+  const context = contextOf({}, graph);
+  const piece = (id: string) => onDemandPieceName(id, context);
+
+  test.each([
+    ['code only one screen needs goes with it', '/date/feed-only', '/date/Feed'],
+    ['code a screen shares with the screens it opens goes with it', '/date/feed-params', '/date/Feed'],
+    // The filter is larger than the space, but the feed opens it.
+    [
+      'small shared code goes to a screen the page opens, before one opened inside another',
+      '/date/tab-helper',
+      '/date/Space',
+    ],
+    ['small shared code goes to the largest of the screens the page opens', '/date/profile', '/date/Space'],
+    ['a tiny screen joins the large shared code it uses', '/date/Likes', '/date/list-rows'],
+  ])('%s', (_name, id, samePieceAs) => {
+    expect(piece(id)).not.toBeNull();
+    expect(piece(id)).toBe(piece(samePieceAs));
+  });
+
+  test('screens of their own size and large shared code keep pieces of their own', () => {
+    const pieces = ['/date/Feed', '/date/List', '/date/Filter', '/date/Space', '/date/Visits', '/date/list-rows'].map(
+      piece,
+    );
+    expect(new Set(pieces).size).toBe(pieces.length);
+  });
+
+  test('code the screens of two pages share is one piece for those pages, apart from their screens', () => {
+    expect(piece('/kit/list')).not.toBeNull();
+    expect(piece('/kit/list')).toBe(piece('/kit/pull'));
+    expect(piece('/kit/list')).not.toBe(piece('/search/Results'));
+    expect(piece('/kit/list')).not.toBe(piece('/date/List'));
+  });
+
+  test.each([
+    ['code a page runs at start', '/kit/tabs'],
+    ['what every page may load lazily', '/ui/toast-part'],
+  ])('%s is left to the bundler', (_name, id) => {
+    expect(piece(id)).toBeNull();
   });
 });

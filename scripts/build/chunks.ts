@@ -12,7 +12,6 @@ export const SHARED_PIECE = 'shared';
 // Pieces before first paint go by the set of pages that run them at start: what every page runs
 // (the framework, the page runtime) is the shared piece, what only some run is in one piece per
 // set of pages, so a small page never pays for a big one and no page loads a file per library part.
-const DATE_SCREEN_HELPERS = /[\\/]src[\\/]simple[\\/](?:shared[\\/]use-page-shown|date[\\/]home[\\/]active-tab)\.ts$/;
 
 const srcDir = resolve(import.meta.dirname, '../../src');
 const pageEntries = modules.map((module) => ({ name: module.projectName, id: resolve(srcDir, module.local_path) }));
@@ -214,15 +213,170 @@ export const startupPieceName: NameFunction = (moduleId, ctx) => {
   return `start~${key.replace('~~', '~and~')}`;
 };
 
+/** A screen: a module some page loads lazily (a routed screen, a lazy component or library). */
+interface Screen {
+  pages: Set<string>;
+  /** The screens whose code imports it lazily; `null` stands for a page's start-up code. */
+  openedFrom: Set<string | null>;
+  closure: Set<string>;
+}
+
+const PAGE_START = null;
+const ACROSS_PAGES = 'pages:';
+// Up to this much code (source characters, a few KB compressed) that the screens of several pages
+// share goes in one piece for those pages.
+const MERGE_ACROSS_PAGES_PARTS_BELOW = 25_000;
+
+function screensOf(ctx: ChunkingContext): Map<string, Screen> {
+  const screens = new Map<string, Screen>();
+  for (const page of pageEntries) {
+    const fromStart = new Set<string>();
+    const atStart = staticClosure([page.id], ctx, fromStart);
+    const queue: [string, string | null][] = [...fromStart].map((id) => [id, PAGE_START]);
+    while (queue.length) {
+      const [id, from] = queue.shift()!;
+      if (atStart.has(id)) continue;
+      let screen = screens.get(id);
+      const known = screen?.pages.has(page.name);
+      if (!screen) screens.set(id, (screen = { pages: new Set(), openedFrom: new Set(), closure: new Set() }));
+      screen.openedFrom.add(from);
+      if (known) continue;
+      screen.pages.add(page.name);
+      const lazy = new Set<string>();
+      if (!screen.closure.size) screen.closure = staticClosure([id], ctx, lazy);
+      else
+        screen.closure.forEach((member) =>
+          ctx.getModuleInfo(member)?.dynamicallyImportedIds.forEach((l) => lazy.add(l)),
+        );
+      lazy.forEach((next) => queue.push([next, id]));
+    }
+  }
+  return screens;
+}
+
+/** Whether `screen` opens only after `ancestor` is open: every way to it leads through `ancestor`. */
+function opensAfter(screens: Map<string, Screen>, screen: string, ancestor: string, seen = new Set<string>()): boolean {
+  if (seen.has(screen)) return true;
+  seen.add(screen);
+  return [...screens.get(screen)!.openedFrom].every(
+    (from) => from === ancestor || (from !== PAGE_START && opensAfter(screens, from, ancestor, seen)),
+  );
+}
+
+const isLibrary = (id: string) => /[\\/]node_modules[\\/]/.test(id);
+const codeSize = (id: string, ctx: ChunkingContext) => ctx.getModuleInfo(id)?.code?.length ?? 0;
+
+/**
+ * Module → on-demand piece name, for what no page runs at start. Each screen is one piece with
+ * the code only it needs. Code that several screens need:
+ * - goes with the screen that opens all the others (the feed's list goes with the feed);
+ * - if small, goes into the piece of one of them rather than cost the others one more request:
+ *   a screen the page opens from its start code before one opened inside another screen, then
+ *   the largest family (a screen with the screens it opens), the one the others are most likely
+ *   to find loaded already;
+ * - if large, is a piece of its own, which small screens that use it join.
+ */
+function planOnDemandPieces(ctx: ChunkingContext, usersOf: Map<string, Users>): Map<string, string> {
+  const screens = screensOf(ctx);
+  const samePages = (a: Set<string>, b: Set<string>) => a.size === b.size && [...a].every((page) => b.has(page));
+  // Who needs each module that no page runs at start, without the screens that open after another of them.
+  const needs = new Map<string, string[]>();
+  for (const [root, screen] of screens)
+    for (const id of screen.closure) {
+      if (usersOf.get(id)?.atStart.length) continue;
+      needs.set(id, [...(needs.get(id) ?? []), root]);
+    }
+  const pagesOf = (users: string[]) => [...new Set(users.flatMap((screen) => [...screens.get(screen)!.pages]))].sort();
+  const groups = new Map<string, { screens: string[]; members: string[]; size: number }>();
+  for (const [id, users] of needs) {
+    const kept = users.filter(
+      (screen) => !users.some((other) => other !== screen && opensAfter(screens, screen, other)),
+    );
+    // Code the screens of several page sets share is grouped by those pages (see below).
+    const acrossPages = kept.some((screen) => !samePages(screens.get(screen)!.pages, screens.get(kept[0])!.pages));
+    const key = acrossPages ? `${ACROSS_PAGES}${pagesOf(kept).join('~')}` : kept.sort().join('\n');
+    const group = groups.get(key) ?? { screens: kept, members: [], size: 0 };
+    group.members.push(id);
+    group.size += codeSize(id, ctx);
+    groups.set(key, group);
+  }
+  const own = (screen: string) => groups.get(screen)?.size ?? 0;
+  // The app code of a screen and of the screens it opens; libraries say little about how often it opens.
+  const appCode = (key: string) =>
+    (groups.get(key)?.members ?? []).reduce((sum, id) => sum + (isLibrary(id) ? 0 : codeSize(id, ctx)), 0);
+  const family = (screen: string) =>
+    [...screens.keys()]
+      .filter((other) => other === screen || opensAfter(screens, other, screen))
+      .reduce((sum, other) => sum + appCode(other), 0);
+  const fromStart = (screen: string) => screens.get(screen)!.openedFrom.has(PAGE_START);
+  // A screen the page's start code opens comes before one opened from inside another screen.
+  const larger = (a: string, b: string) =>
+    Number(fromStart(a)) - Number(fromStart(b)) || family(a) - family(b) || (a < b ? 1 : -1);
+
+  // A piece of shared code is named, as the bundler would, after its largest module.
+  const largestOf = (members: string[]) => [...members].sort((a, b) => codeSize(b, ctx) - codeSize(a, ctx))[0];
+  const pieceOf = new Map<string, string>();
+  const names = new Set<string>();
+  const nameFor = (key: string, lead: string) => {
+    const base = lead
+      .replace(/[?#].*$/, '')
+      .split(/[\\/]/)
+      .pop()!
+      .replace(/\.[^.]*$/, '');
+    let name = base;
+    for (let n = 2; names.has(name); n++) name = `${base}${n}`;
+    names.add(name);
+    pieceOf.set(key, name);
+    return name;
+  };
+  // Large shared code first: small screens that use it join its piece.
+  const shared = [...groups].filter(([, group]) => group.screens.length > 1 && group.size >= MERGE_BELOW);
+  for (const [key, group] of shared) nameFor(key, largestOf(group.members));
+  for (const root of screens.keys()) {
+    if (!groups.has(root) || pieceOf.has(root)) continue;
+    const joins =
+      own(root) < MERGE_BELOW &&
+      shared.filter(([, group]) => group.screens.includes(root)).sort(([, a], [, b]) => b.size - a.size)[0];
+    if (joins) pieceOf.set(root, pieceOf.get(joins[0])!);
+    else nameFor(root, root);
+  }
+  const assigned = new Map<string, string>();
+  for (const [key, group] of groups) {
+    // What the screens of several pages share (library parts: the toast, its popup, the list) is
+    // one piece per set of pages: a screen may load a part it does not use, but in one request.
+    if (key.startsWith(ACROSS_PAGES)) {
+      // What every page may load (the toasts the shared runtime shows) stays as the bundler splits
+      // it: some pages load it before first paint, and each loads only its parts.
+      const everyPage = key.slice(ACROSS_PAGES.length).split('~').length === pageEntries.length;
+      if (everyPage || group.size >= MERGE_ACROSS_PAGES_PARTS_BELOW) continue;
+      const piece = nameFor(key, largestOf(group.members));
+      for (const id of group.members) assigned.set(id, piece);
+      continue;
+    }
+    let piece = pieceOf.get(key);
+    if (!piece) {
+      const host = [...group.screens].sort(larger).pop()!;
+      piece = pieceOf.get(host) ?? nameFor(host, host);
+    }
+    for (const id of group.members) assigned.set(id, piece);
+  }
+  return assigned;
+}
+
+const onDemandOfPass = new WeakMap<ModuleInfo, Map<string, string>>();
+
+/** The on-demand piece of a module that no page runs at start (see `planOnDemandPieces`). */
+export const onDemandPieceName: NameFunction = (moduleId, ctx) => {
+  const sets = startupSets(ctx);
+  const key = ctx.getModuleInfo(pageEntries[0].id);
+  if (!sets || !key) return null;
+  let plan = onDemandOfPass.get(key);
+  if (!plan) onDemandOfPass.set(key, (plan = planOnDemandPieces(ctx, sets.usersOf)));
+  return plan.get(moduleId) ?? null;
+};
+
 export const codeSplitting: CodeSplittingOptions = {
   groups: [
-    {
-      // The small helpers the dating feed shares with the other dating screens, in one piece:
-      // apart, each would be one more file before the feed's first paint.
-      name: 'date-screen',
-      test: DATE_SCREEN_HELPERS,
-      priority: 5,
-    },
     {
       name: startupPieceName,
       // Only what pages run at start; a lazily imported library stays on demand.
@@ -231,8 +385,13 @@ export const codeSplitting: CodeSplittingOptions = {
       includeDependenciesRecursively: false,
       priority: 10,
     },
+    {
+      name: onDemandPieceName,
+      includeDependenciesRecursively: false,
+      priority: 5,
+    },
   ],
-  // Everything else is split by which pieces use it, so a page loads exactly its own code and a
+  // Everything else (code the screens of several pages share) is split by which pieces use it, so a page loads exactly its own code and a
   // module is never evaluated twice on one page. (Copying common code into each module piece
   // would: a piece that the shared runtime loads lazily, the toasts say, would bring a second
   // copy of Vant's z-index counter and locale.)
