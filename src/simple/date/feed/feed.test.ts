@@ -9,7 +9,7 @@ import { feedEvents, type FeedZone } from '../tracking';
 import { createCardExposure, type CardExposure } from './card-exposure';
 import PostGroup from './components/PostGroup.vue';
 import { regroup } from './feed-params';
-import { useFeed, type ClipItem, type FeedDeps } from './use-feed';
+import { FILTER_WAIT_MS, useFeed, type ClipItem, type FeedDeps } from './use-feed';
 
 const post = (itemId: number): ClipItem => ({
   itemId,
@@ -350,13 +350,21 @@ describe('exposure', () => {
 });
 
 describe('the screen', () => {
+  const FILTER_CONFIG = {
+    screenBaseBvoList: [{ name: '新人', filterName: 'newUser', filterValue: '1' }],
+    screenExtBvoList: [],
+  };
   const mounted: { unmount(): void }[] = [];
   afterEach(() => {
     mounted.splice(0).forEach((wrapper) => wrapper.unmount());
     document.body.innerHTML = '';
   });
 
-  async function mountFeed(pages: Record<string, unknown>[], filterConfig: Record<string, unknown> = {}) {
+  async function mountFeed(
+    pages: Record<string, unknown>[],
+    filterConfig: Record<string, unknown> = {},
+    filterAnswered: Promise<void> = Promise.resolve(),
+  ) {
     const replies = [...pages];
     const gate = deferred<void>();
     const qeb = {
@@ -365,7 +373,10 @@ describe('the screen', () => {
           await gate.promise;
           return replies.shift() ?? page([], -1);
         }
-        if (options.url === 'zarez/clip/screenItems') return { code: 0, message: '', data: filterConfig };
+        if (options.url === 'zarez/clip/screenItems') {
+          await filterAnswered;
+          return { code: 0, message: '', data: filterConfig };
+        }
         if (options.url === 'zarez/clip/init') return { code: 1, message: '', data: null };
         return { code: 0, message: '', data: null };
       }),
@@ -395,6 +406,23 @@ describe('the screen', () => {
     expect(wrapper.text()).not.toContain('查看全部帖子');
   });
 
+  test('the list waits for the filter configuration, so that the bar never pushes it down', async () => {
+    const filterAnswered = deferred<void>();
+    const { wrapper, open } = await mountFeed([page([5], -1)], FILTER_CONFIG, filterAnswered.promise);
+    open();
+    await flushPromises();
+    expect(wrapper.find('.date-feed__list').exists()).toBe(false);
+    filterAnswered.resolve();
+    await vi.waitFor(() => expect(wrapper.findAll('.date-post')).toHaveLength(1));
+    expect(wrapper.find('.date-feed__filter').exists()).toBe(true);
+  });
+
+  test('a filter configuration that never comes holds the list back only so long', async () => {
+    const { wrapper } = await mountFeed([page([5], -1)], FILTER_CONFIG, new Promise(() => undefined));
+    await vi.waitFor(() => expect(wrapper.text()).toContain('加载中......'), { timeout: FILTER_WAIT_MS * 3 });
+    expect(wrapper.find('.date-feed__filter').exists()).toBe(false);
+  });
+
   test('a last page shows the posts with their date and the end text of the unfiltered list', async () => {
     const { wrapper, open } = await mountFeed([page([5, 6], -1)]);
     open();
@@ -413,11 +441,7 @@ describe('the screen', () => {
   });
 
   test('a filtered list that ended shows its end text and the way back to all posts', async () => {
-    const config = {
-      screenBaseBvoList: [{ name: '新人', filterName: 'newUser', filterValue: '1' }],
-      screenExtBvoList: [],
-    };
-    const { wrapper, open, qeb } = await mountFeed([page([5], -1), page([8], -1)], config);
+    const { wrapper, open, qeb } = await mountFeed([page([5], -1), page([8], -1)], FILTER_CONFIG);
     open();
     await vi.waitFor(() => expect(wrapper.find('.pw-filter__quick-item').exists()).toBe(true));
     await wrapper.find('.pw-filter__quick-item').trigger('click');

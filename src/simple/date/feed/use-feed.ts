@@ -52,6 +52,9 @@ const records = <T>(value: unknown): T[] =>
   Array.isArray(value) ? value.filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item)) : [];
 export const RELOAD_DELAY_MS = 100;
 
+/** How long the list waits for the filter configuration before it is drawn without it. */
+export const FILTER_WAIT_MS = 1000;
+
 export function useFeed(deps: FeedDeps) {
   const { api, qeb, router, events, send, toast } = deps;
   const state = reactive({
@@ -68,6 +71,8 @@ export function useFeed(deps: FeedDeps) {
     screen: false,
     listParameter: {} as Record<string, string>,
     showFilter: false,
+    /** The filter configuration is answered (or waited for long enough): the bar above the list is known. */
+    filterKnown: false,
     quickFilterItems: [] as QuickFilter[],
     mulFilterItems: [] as FilterSection[],
     isFilterBtnActive: false,
@@ -86,6 +91,9 @@ export function useFeed(deps: FeedDeps) {
   };
 
   async function loadFilterConfig() {
+    // The list is drawn once it is known whether the filter bar sits above it, so that the bar
+    // does not push a drawn list down; a slow answer holds the list back only so long.
+    const waited = setTimeout(() => (state.filterKnown = true), FILTER_WAIT_MS);
     try {
       const reply = await api.getFilterConfig();
       if (reply?.code !== 0) return toast(failureText(reply));
@@ -96,6 +104,9 @@ export function useFeed(deps: FeedDeps) {
       state.mulFilterItems = records(data.screenExtBvoList) as FilterSection[];
     } catch {
       // The request layer has reported it; the filter stays hidden.
+    } finally {
+      clearTimeout(waited);
+      state.filterKnown = true;
     }
   }
 
