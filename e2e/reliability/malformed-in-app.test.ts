@@ -11,6 +11,7 @@ import { afterAll } from 'vitest';
 import { FigureTally, scaled } from '../../server/reliability/figures.ts';
 import { RUN_SEED as SEED } from '../../src/pages/reliability/figures.ts';
 import { describeAnswer, malformedAnswer, type Answer } from '../../src/pages/reliability/schema-replies.ts';
+import { timeBoxed } from './time-box.ts';
 import { findModule, registryName, type ModuleName } from '../../src/registry/modules.ts';
 import * as card from '../../src/contract/card/schemas.ts';
 import * as centers from '../../src/contract/centers/schemas.ts';
@@ -281,49 +282,50 @@ describe('malformed replies in the simulated app', () => {
     // The first load's call may still be on its way (the bridge connects late): it is not a case's.
     if (!target.via) await expect.poll(() => routed.passed, { timeout: 15_000 }).toBeGreaterThan(0);
     let round = 0;
-    const started = Date.now();
-    const property = fc.asyncProperty(malformedAnswer(target.endpoint.reply), async (answer) => {
-      if (Date.now() - started > TIME_LIMIT) return;
-      tally.add({ cases: 1 });
-      round++;
-      Object.assign(routed, { target, answer, hits: 0, answered: 0 });
-      faults.length = 0;
-      const fail = async (problems: string[], error?: unknown) => {
-        tally.add({ failures: 1 });
-        await screenshot(simulator.page, `malformed-app-stuck-${target.name.replace(/\s+/g, '-')}`).catch(() => '');
-        throw new Error(`${target.name}: ${problems.join('\n')}\n--- answer\n${describeAnswer(answer)}`, {
-          cause: error,
-        });
-      };
-      try {
-        view = await loadAgain(simulator, opened.id, target, round);
-        await expect.poll(() => routed.answered, { timeout: 15_000 }).toBeGreaterThan(0);
-        await view.locator(target.ended).first().waitFor({ timeout: 15_000 });
-        if (target.pending) await view.locator(target.pending).first().waitFor({ state: 'detached', timeout: 15_000 });
-        await view.locator(BLOCKING).first().waitFor({ state: 'hidden', timeout: 15_000 });
-      } catch (error) {
-        const shown = (
+    const property = fc.asyncProperty(
+      malformedAnswer(target.endpoint.reply),
+      timeBoxed(TIME_LIMIT, tally, async (answer) => {
+        round++;
+        Object.assign(routed, { target, answer, hits: 0, answered: 0 });
+        faults.length = 0;
+        const fail = async (problems: string[], error?: unknown) => {
+          tally.add({ failures: 1 });
+          await screenshot(simulator.page, `malformed-app-stuck-${target.name.replace(/\s+/g, '-')}`).catch(() => '');
+          throw new Error(`${target.name}: ${problems.join('\n')}\n--- answer\n${describeAnswer(answer)}`, {
+            cause: error,
+          });
+        };
+        try {
+          view = await loadAgain(simulator, opened.id, target, round);
+          await expect.poll(() => routed.answered, { timeout: 15_000 }).toBeGreaterThan(0);
+          await view.locator(target.ended).first().waitFor({ timeout: 15_000 });
+          if (target.pending)
+            await view.locator(target.pending).first().waitFor({ state: 'detached', timeout: 15_000 });
+          await view.locator(BLOCKING).first().waitFor({ state: 'hidden', timeout: 15_000 });
+        } catch (error) {
+          const shown = (
+            await view
+              .locator('body')
+              .innerText()
+              .catch(() => '')
+          ).slice(0, 300);
+          await fail([`the screen never ended its load (asked ${routed.hits} times): ${shown}`], error);
+        }
+        await nextFrames(view);
+        const problems: string[] = [];
+        const text = await view.locator('body').innerText();
+        if (HALF_DRAWN.test(text)) problems.push(`half-drawn text: ${text.match(HALF_DRAWN)?.[0]}`);
+        if (routed.hits > 1) problems.push(`the first page was asked ${routed.hits} times`);
+        if (target.control && (await view.locator(target.control).count()) > 0)
           await view
-            .locator('body')
-            .innerText()
-            .catch(() => '')
-        ).slice(0, 300);
-        await fail([`the screen never ended its load (asked ${routed.hits} times): ${shown}`], error);
-      }
-      await nextFrames(view);
-      const problems: string[] = [];
-      const text = await view.locator('body').innerText();
-      if (HALF_DRAWN.test(text)) problems.push(`half-drawn text: ${text.match(HALF_DRAWN)?.[0]}`);
-      if (routed.hits > 1) problems.push(`the first page was asked ${routed.hits} times`);
-      if (target.control && (await view.locator(target.control).count()) > 0)
-        await view
-          .locator(target.control)
-          .first()
-          .click({ trial: true, timeout: 15_000 })
-          .catch(() => problems.push(`${target.control} takes no tap`));
-      problems.push(...faults.map((fault) => `fault: ${fault}`));
-      if (problems.length) await fail(problems);
-    });
+            .locator(target.control)
+            .first()
+            .click({ trial: true, timeout: 15_000 })
+            .catch(() => problems.push(`${target.control} takes no tap`));
+        problems.push(...faults.map((fault) => `fault: ${fault}`));
+        if (problems.length) await fail(problems);
+      }),
+    );
     try {
       await fc.assert(property, {
         numRuns: RUNS,

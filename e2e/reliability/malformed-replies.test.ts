@@ -11,6 +11,7 @@ import { describe, expect, nextFrames, screenshot, test, type RigServer } from '
 import { FigureTally, scaled } from '../../server/reliability/figures.ts';
 import { RUN_SEED as SEED } from '../../src/pages/reliability/figures.ts';
 import { describeAnswer, malformedAnswer, type Answer } from '../../src/pages/reliability/schema-replies.ts';
+import { timeBoxed } from './time-box.ts';
 import * as datingLists from '../../src/contract/dating/lists.ts';
 import * as search from '../../src/contract/search/schemas.ts';
 import * as pindan from '../../src/contract/pindan/schemas.ts';
@@ -150,45 +151,46 @@ describe('malformed replies in a plain browser', () => {
     const routed = await routeTo(page, target);
     await target.open(page, server);
     let round = 0;
-    const started = Date.now();
-    const property = fc.asyncProperty(malformedAnswer(target.endpoint.reply), async (answer) => {
-      // Out of time: the cases left pass untried (the figures show how many ran). A case under way
-      // always finishes, and fast-check's own time limits would either drop it or fail the run.
-      if (Date.now() - started > TIME_LIMIT) return;
-      tally.add({ cases: 1 });
-      round++;
-      routed.answer = answer;
-      routed.hits = 0;
-      routed.answered = 0;
-      pageErrors.length = 0;
-      await page.evaluate(() => (window as unknown as { __rejections?: string[] }).__rejections?.splice(0));
-      try {
-        await target.load(page, round);
-        await expect.poll(() => routed.answered, { timeout: 15_000 }).toBeGreaterThan(0);
-        await page.locator(target.ended).first().waitFor({ timeout: 15_000 });
-      } catch (error) {
-        tally.add({ failures: 1 });
-        await screenshot(page, `malformed-stuck-${target.name.replace(/\s+/g, '-')}`);
-        const shown = (await page.locator('body').innerText()).slice(0, 300);
-        throw new Error(
-          `the screen never ended its load (${page.url()}, asked ${routed.hits} times): ${shown}\n--- answer\n${describeAnswer(answer)}`,
-          { cause: error },
-        );
-      }
-      await nextFrames(page);
-      const problems: string[] = [];
-      if (process.env.MALFORMED_LOG)
-        appendFileSync(process.env.MALFORMED_LOG, `${target.name} ${round} ${describeAnswer(answer).slice(0, 120)}\n`);
-      const text = await page.locator('body').innerText();
-      if (HALF_DRAWN.test(text)) problems.push(`half-drawn text: ${text.match(HALF_DRAWN)?.[0]}`);
-      if (routed.hits > 1) problems.push(`the first page was asked ${routed.hits} times`);
-      problems.push(...pageErrors.map((error) => `page error: ${error.message}`));
-      problems.push(...(await rejections()).map((reason) => `unhandled rejection: ${reason}`));
-      if (problems.length) {
-        tally.add({ failures: 1 });
-        throw new Error(`${problems.join('\n')}\n--- answer\n${describeAnswer(answer)}`);
-      }
-    });
+    const property = fc.asyncProperty(
+      malformedAnswer(target.endpoint.reply),
+      timeBoxed(TIME_LIMIT, tally, async (answer) => {
+        round++;
+        routed.answer = answer;
+        routed.hits = 0;
+        routed.answered = 0;
+        pageErrors.length = 0;
+        await page.evaluate(() => (window as unknown as { __rejections?: string[] }).__rejections?.splice(0));
+        try {
+          await target.load(page, round);
+          await expect.poll(() => routed.answered, { timeout: 15_000 }).toBeGreaterThan(0);
+          await page.locator(target.ended).first().waitFor({ timeout: 15_000 });
+        } catch (error) {
+          tally.add({ failures: 1 });
+          await screenshot(page, `malformed-stuck-${target.name.replace(/\s+/g, '-')}`);
+          const shown = (await page.locator('body').innerText()).slice(0, 300);
+          throw new Error(
+            `the screen never ended its load (${page.url()}, asked ${routed.hits} times): ${shown}\n--- answer\n${describeAnswer(answer)}`,
+            { cause: error },
+          );
+        }
+        await nextFrames(page);
+        const problems: string[] = [];
+        if (process.env.MALFORMED_LOG)
+          appendFileSync(
+            process.env.MALFORMED_LOG,
+            `${target.name} ${round} ${describeAnswer(answer).slice(0, 120)}\n`,
+          );
+        const text = await page.locator('body').innerText();
+        if (HALF_DRAWN.test(text)) problems.push(`half-drawn text: ${text.match(HALF_DRAWN)?.[0]}`);
+        if (routed.hits > 1) problems.push(`the first page was asked ${routed.hits} times`);
+        problems.push(...pageErrors.map((error) => `page error: ${error.message}`));
+        problems.push(...(await rejections()).map((reason) => `unhandled rejection: ${reason}`));
+        if (problems.length) {
+          tally.add({ failures: 1 });
+          throw new Error(`${problems.join('\n')}\n--- answer\n${describeAnswer(answer)}`);
+        }
+      }),
+    );
     try {
       await fc.assert(property, {
         numRuns: RUNS,

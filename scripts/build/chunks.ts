@@ -161,13 +161,17 @@ function mergeSmallPieces(usersOf: Map<string, Users>, ctx: ChunkingContext): Ma
 
 // The context hands out the same module records within one chunking pass: the first page
 // entry's record keys what was computed for the pass.
-const setsOfPass = new WeakMap<ModuleInfo, StartupSets>();
+function perPass<T>(compute: (ctx: ChunkingContext) => T): (ctx: ChunkingContext) => T | undefined {
+  const ofPass = new WeakMap<ModuleInfo, T>();
+  return (ctx) => {
+    const key = ctx.getModuleInfo(pageEntries[0].id);
+    if (!key) return undefined;
+    if (!ofPass.has(key)) ofPass.set(key, compute(ctx));
+    return ofPass.get(key);
+  };
+}
 
-function startupSets(ctx: ChunkingContext): StartupSets | undefined {
-  const key = ctx.getModuleInfo(pageEntries[0].id);
-  if (!key) return undefined;
-  const known = setsOfPass.get(key);
-  if (known) return known;
+const startupSets = perPass((ctx): StartupSets => {
   const usersOf = new Map<string, Users>();
   const users = (id: string) => {
     let found = usersOf.get(id);
@@ -191,10 +195,8 @@ function startupSets(ctx: ChunkingContext): StartupSets | undefined {
       else users(id).onDemand.push(page.name);
     }
   }
-  const sets = { usersOf, mergedInto: mergeSmallPieces(usersOf, ctx) };
-  setsOfPass.set(key, sets);
-  return sets;
-}
+  return { usersOf, mergedInto: mergeSmallPieces(usersOf, ctx) };
+});
 
 /**
  * The start-up piece a module belongs to: one per set of pages that run it at start (and pages
@@ -363,17 +365,13 @@ function planOnDemandPieces(ctx: ChunkingContext, usersOf: Map<string, Users>): 
   return assigned;
 }
 
-const onDemandOfPass = new WeakMap<ModuleInfo, Map<string, string>>();
+const onDemandPlan = perPass((ctx) => {
+  const sets = startupSets(ctx);
+  return sets && planOnDemandPieces(ctx, sets.usersOf);
+});
 
 /** The on-demand piece of a module that no page runs at start (see `planOnDemandPieces`). */
-export const onDemandPieceName: NameFunction = (moduleId, ctx) => {
-  const sets = startupSets(ctx);
-  const key = ctx.getModuleInfo(pageEntries[0].id);
-  if (!sets || !key) return null;
-  let plan = onDemandOfPass.get(key);
-  if (!plan) onDemandOfPass.set(key, (plan = planOnDemandPieces(ctx, sets.usersOf)));
-  return plan.get(moduleId) ?? null;
-};
+export const onDemandPieceName: NameFunction = (moduleId, ctx) => onDemandPlan(ctx)?.get(moduleId) ?? null;
 
 export const codeSplitting: CodeSplittingOptions = {
   groups: [
@@ -391,8 +389,8 @@ export const codeSplitting: CodeSplittingOptions = {
       priority: 5,
     },
   ],
-  // Everything else (code the screens of several pages share) is split by which pieces use it, so a page loads exactly its own code and a
-  // module is never evaluated twice on one page. (Copying common code into each module piece
-  // would: a piece that the shared runtime loads lazily, the toasts say, would bring a second
-  // copy of Vant's z-index counter and locale.)
+  // Everything else (code the screens of several pages share) is split by which pieces use it,
+  // so a page loads exactly its own code and a module is never evaluated twice on one page.
+  // (Copying common code into each module piece would: a piece that the shared runtime loads
+  // lazily, the toasts say, would bring a second copy of Vant's z-index counter and locale.)
 };
