@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/chromium.ts';
 import { renderPicture } from '../server/lib/pictures.ts';
 import { timedBuild } from './build.ts';
+import { inRefreshIntervals } from './frame-times.ts';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
@@ -222,7 +223,7 @@ export async function benchDatingFeed(distDir: string, browser?: Browser): Promi
     }
     const cards = await page.locator('.date-post').count();
     const cardEntries = await page.evaluate(() => (window as unknown as { __entries: number }).__entries);
-    const sorted = [...frames].sort((a, b) => a - b);
+    const sorted = inRefreshIntervals(frames).sort((a, b) => a - b);
     await context.close();
     return {
       cards,

@@ -8,6 +8,8 @@ import { routes } from '../router';
 import { feedEvents, type FeedZone } from '../tracking';
 import { createCardExposure, type CardExposure } from './card-exposure';
 import PostGroup from './components/PostGroup.vue';
+import PostList from './components/PostList.vue';
+import { drawnAtOnce } from './drawn-count';
 import { regroup } from './feed-params';
 import { FILTER_WAIT_MS, useFeed, type ClipItem, type FeedDeps } from './use-feed';
 
@@ -211,6 +213,34 @@ describe('page replies', () => {
   });
 });
 
+describe("the list's own ask for the next page", () => {
+  afterEach(() => vi.useRealTimers());
+
+  test('goes out after the scroll that made it, from the last nextItemId', async () => {
+    vi.useFakeTimers();
+    const { feed, params } = feedWith();
+    await feed.loadPage();
+    feed.loadMore();
+    expect(params()).toHaveLength(1);
+    await vi.runAllTimersAsync();
+    expect(params()).toEqual([
+      { clipId: '7', size: 10, offset: 0 },
+      { clipId: '7', size: 10, offset: 2 },
+    ]);
+  });
+
+  test('is dropped when the list is reset before it goes out, so no page comes twice', async () => {
+    vi.useFakeTimers();
+    const { feed, params } = feedWith();
+    await feed.loadPage();
+    feed.loadMore();
+    void feed.resetToAll();
+    await vi.runAllTimersAsync();
+    expect(params().map((sent) => (sent as { offset: number }).offset)).toEqual([0, 0]);
+    expect(feed.state.listData.map((item) => item.itemId)).toEqual([1, 2]);
+  });
+});
+
 describe('drawing the list in groups', () => {
   test('appending a page keeps the full groups before it; a partial group is drawn again', () => {
     const posts = Array.from({ length: 23 }, (_, k) => ({ itemId: k }));
@@ -221,6 +251,47 @@ describe('drawing the list in groups', () => {
     expect(next[0]).toBe(first[0]);
     expect(next[1]).not.toBe(first[1]);
     expect(next.flat()).toEqual(posts);
+  });
+
+  const a = { itemId: 1 };
+  const b = { itemId: 2 };
+  const c = { itemId: 3 };
+  test.each([
+    { name: 'a first page is drawn at once', items: [a, b], drawn: 0, last: undefined, expected: 2 },
+    { name: 'an appended page waits for its frames', items: [a, b, c], drawn: 2, last: b, expected: 2 },
+    { name: 'posts that no longer lead the list are drawn anew', items: [c, a, b], drawn: 2, last: b, expected: 3 },
+    { name: 'a shorter list is drawn at once', items: [c], drawn: 2, last: b, expected: 1 },
+  ])('$name', ({ items, drawn, last, expected }) => {
+    expect(drawnAtOnce(items, drawn, last)).toBe(expected);
+  });
+
+  test('an appended page comes a card per frame, and the list ends only once all are drawn', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const items = [post(1), post(2)];
+      const wrapper = mount(PostList, { props: { items, loading: false, finished: false, screen: false } });
+      expect(wrapper.findAll('.date-post')).toHaveLength(2);
+      await wrapper.setProps({ items: [...items, post(3), post(4)], finished: true, loading: false });
+      expect(wrapper.findAll('.date-post')).toHaveLength(2);
+      expect(wrapper.text()).not.toContain('已展示全部帖子');
+      expect(wrapper.text()).toContain('内容加载中');
+      vi.advanceTimersToNextFrame();
+      await flushPromises();
+      expect(wrapper.findAll('.date-post')).toHaveLength(3);
+      vi.advanceTimersToNextFrame();
+      await flushPromises();
+      expect(wrapper.findAll('.date-post').map((card) => card.attributes('data-item-id'))).toEqual([
+        '1',
+        '2',
+        '3',
+        '4',
+      ]);
+      expect(wrapper.text()).toContain('已展示全部帖子');
+      // Drawing never asked for a page on its own: the list was busy, then finished.
+      expect(wrapper.emitted('load')).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('a new list of other posts shares no group with the old one', () => {

@@ -163,6 +163,18 @@ export function useFeed(deps: FeedDeps) {
     if (afterConfirm) void nextTick(() => deps.page.scrollListIntoView());
   }
 
+  /**
+   * The list's own request for its next page. It goes out in a task of its own: made inside the
+   * scroll that reached the end, its work would hold up that scroll's frame. A list reset in
+   * between has asked for its first page itself.
+   */
+  function loadMore() {
+    const generation = listGeneration;
+    setTimeout(() => {
+      if (generation === listGeneration) void loadPage();
+    }, 0);
+  }
+
   function newList() {
     listGeneration += 1;
     state.offset = 0;
@@ -271,6 +283,7 @@ export function useFeed(deps: FeedDeps) {
     loadClipInit,
     loadSubjects,
     loadPage,
+    loadMore,
     resetToAll,
     onQuickFilter,
     onFilterButton,
