@@ -1,6 +1,10 @@
-// Posts appended to the feed are drawn a few per frame instead of a page at once: a whole page
-// of cards built, laid out and painted in one frame stalls the scrolling that asked for it.
+// Posts appended to the feed are drawn one at a time while the page is idle, instead of a page
+// at once: a whole page of cards built, laid out and painted in one frame stalls the scrolling
+// that asked for it.
 import { onBeforeUnmount, ref, watch } from 'vue';
+
+/** A card waits at most this long for an idle moment. */
+const IDLE_TIMEOUT_MS = 100;
 
 /**
  * How many of `items` are drawn right away, given what was drawn before: the posts drawn so far,
@@ -12,28 +16,38 @@ export function drawnAtOnce<T>(items: readonly T[], drawn: number, lastDrawn: T 
   return drawn;
 }
 
-export function useDrawnCount<T>(items: () => readonly T[], perFrame: number) {
+/** Runs `work` when the page is next idle; where idle callbacks are missing, at the next frame. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = requestAnimationFrame(work);
+  return () => cancelAnimationFrame(handle);
+}
+
+export function useDrawnCount<T>(items: () => readonly T[]) {
   const drawn = ref(0);
   let lastDrawn: T | undefined;
-  let frame = 0;
+  let cancel: (() => void) | undefined;
   const settle = (count: number) => {
     drawn.value = count;
     lastDrawn = items()[count - 1];
   };
-  const step = () => {
-    frame = 0;
+  const drawNext = () => {
+    cancel = undefined;
     const list = items();
-    settle(Math.min(list.length, drawn.value + perFrame));
-    if (drawn.value < list.length) frame = requestAnimationFrame(step);
+    settle(Math.min(list.length, drawn.value + 1));
+    if (drawn.value < list.length) cancel = whenIdle(drawNext);
   };
   watch(
     () => [items(), items().length] as const,
     ([list]) => {
       settle(drawnAtOnce(list, drawn.value, lastDrawn));
-      if (drawn.value < list.length && !frame) frame = requestAnimationFrame(step);
+      if (drawn.value < list.length && !cancel) cancel = whenIdle(drawNext);
     },
     { immediate: true },
   );
-  onBeforeUnmount(() => cancelAnimationFrame(frame));
+  onBeforeUnmount(() => cancel?.());
   return drawn;
 }

@@ -265,34 +265,49 @@ describe('drawing the list in groups', () => {
     expect(drawnAtOnce(items, drawn, last)).toBe(expected);
   });
 
-  test('an appended page comes a card per frame, and the list ends only once all are drawn', async () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-    try {
-      const items = [post(1), post(2)];
-      const wrapper = mount(PostList, { props: { items, loading: false, finished: false, screen: false } });
-      expect(wrapper.findAll('.date-post')).toHaveLength(2);
-      await wrapper.setProps({ items: [...items, post(3), post(4)], finished: true, loading: false });
-      expect(wrapper.findAll('.date-post')).toHaveLength(2);
-      expect(wrapper.text()).not.toContain('已展示全部帖子');
-      expect(wrapper.text()).toContain('内容加载中');
-      vi.advanceTimersToNextFrame();
-      await flushPromises();
-      expect(wrapper.findAll('.date-post')).toHaveLength(3);
-      vi.advanceTimersToNextFrame();
-      await flushPromises();
-      expect(wrapper.findAll('.date-post').map((card) => card.attributes('data-item-id'))).toEqual([
-        '1',
-        '2',
-        '3',
-        '4',
-      ]);
-      expect(wrapper.text()).toContain('已展示全部帖子');
-      // Drawing never asked for a page on its own: the list was busy, then finished.
-      expect(wrapper.emitted('load')).toBeUndefined();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  // Idle callbacks where the page has them; animation frames where it does not.
+  const schedulers = {
+    'idle callbacks': () => {
+      const waiting: IdleRequestCallback[] = [];
+      vi.stubGlobal('requestIdleCallback', (work: IdleRequestCallback) => waiting.push(work));
+      vi.stubGlobal('cancelIdleCallback', () => undefined);
+      return () => waiting.shift()?.({ didTimeout: false, timeRemaining: () => 10 });
+    },
+    'animation frames': () => {
+      vi.stubGlobal('requestIdleCallback', undefined);
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+      return () => vi.advanceTimersToNextFrame();
+    },
+  };
+  test.each(Object.keys(schedulers) as (keyof typeof schedulers)[])(
+    'an appended page comes a card at a time (%s), and the list ends only once all are drawn',
+    async (scheduler) => {
+      const next = schedulers[scheduler]();
+      try {
+        const items = [post(1), post(2)];
+        const wrapper = mount(PostList, { props: { items, loading: false, finished: false, screen: false } });
+        const drawnIds = () => wrapper.findAll('.date-post').map((card) => card.attributes('data-item-id'));
+        expect(drawnIds()).toEqual(['1', '2']);
+        await wrapper.setProps({ items: [...items, post(3), post(4)], finished: true, loading: false });
+        expect(drawnIds()).toEqual(['1', '2']);
+        expect(wrapper.text()).not.toContain('已展示全部帖子');
+        expect(wrapper.text()).toContain('内容加载中');
+        next();
+        await flushPromises();
+        expect(drawnIds()).toEqual(['1', '2', '3']);
+        next();
+        await flushPromises();
+        expect(drawnIds()).toEqual(['1', '2', '3', '4']);
+        expect(wrapper.text()).toContain('已展示全部帖子');
+        // Drawing never asked for a page on its own: the list was busy, then finished.
+        expect(wrapper.emitted('load')).toBeUndefined();
+        wrapper.unmount();
+      } finally {
+        vi.useRealTimers();
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 
   test('a new list of other posts shares no group with the old one', () => {
     const old = regroup([{ itemId: 1 }, { itemId: 2 }], 10);
