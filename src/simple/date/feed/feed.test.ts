@@ -258,7 +258,7 @@ describe('drawing the list in groups', () => {
   const c = { itemId: 3 };
   test.each([
     { name: 'a first page is drawn at once', items: [a, b], drawn: 0, last: undefined, expected: 2 },
-    { name: 'an appended page waits for its frames', items: [a, b, c], drawn: 2, last: b, expected: 2 },
+    { name: 'an appended page waits to be drawn a card at a time', items: [a, b, c], drawn: 2, last: b, expected: 2 },
     { name: 'posts that no longer lead the list are drawn anew', items: [c, a, b], drawn: 2, last: b, expected: 3 },
     { name: 'a shorter list is drawn at once', items: [c], drawn: 2, last: b, expected: 1 },
   ])('$name', ({ items, drawn, last, expected }) => {
